@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import Text from '@/components/Text';
+
+// Placeholder until the screen is built.
+export default function LoginScreen() {
+  return (
+    <View style={styles.page}>
+      <Text size="xl" bold center>
+        Connexion
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

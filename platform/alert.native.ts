@@ -1,0 +1,14 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};
+
+/** The native dialog needs no host in the tree. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,19 @@
+import * as Haptics from 'expo-haptics';
+
+// Feedback is a nicety: a device without a haptic engine (or the web) simply gets nothing.
+function quietly(run: () => Promise<void>): void {
+  try {
+    run().catch(() => undefined);
+  } catch {
+    // no haptics here
+  }
+}
+
+export const haptics = {
+  light: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  medium: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  selection: () => quietly(() => Haptics.selectionAsync()),
+  success: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+  warning: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
+  error: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+};
