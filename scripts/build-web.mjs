@@ -1,0 +1,46 @@
+// Builds the static web export when it is missing or older than the sources.
+// The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'package.json'];
+
+export const WEB_BUILD_ENV = {
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || '/api',
+  EXPO_PUBLIC_AVATAR_URL: process.env.EXPO_PUBLIC_AVATAR_URL || '/avatar',
+};
+
+function newestChange(entry) {
+  const full = path.join(root, entry);
+  if (!existsSync(full)) return 0;
+  const stat = statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(full)) newest = Math.max(newest, newestChange(path.join(entry, child)));
+  return newest;
+}
+
+export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false } = {}) {
+  const stampFile = path.join(outDir, '.build-stamp.json');
+  const wanted = JSON.stringify(WEB_BUILD_ENV);
+  const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
+  const sourcesChanged = !existsSync(stampFile) || Math.max(...SOURCES.map(newestChange)) > statSync(stampFile).mtimeMs;
+  if (!force && stamp === wanted && !sourcesChanged) return outDir;
+
+  console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('La construction web a échoué');
+  writeFileSync(stampFile, wanted);
+  return outDir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebBuild(process.argv[2] ? path.resolve(process.argv[2]) : undefined, { force: process.argv.includes('--force') });
+}
