@@ -42,5 +42,6 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild(process.argv[2] ? path.resolve(process.argv[2]) : undefined, { force: process.argv.includes('--force') });
+  const outDir = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+  ensureWebBuild(outDir ? path.resolve(outDir) : undefined, { force: process.argv.includes('--force') });
 }

@@ -1,0 +1,78 @@
+// Browser-test harness: the reference backend on a free loopback port with a fresh database,
+// serving the web export, and phone-sized Chromium pages.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { findChromium } from './browser';
+
+export type System = { baseUrl: string; dataDir: string; stop(): Promise<void> };
+
+const root = path.resolve(__dirname, '..');
+export const webDir = path.resolve(root, process.env.WEB_DIST || 'dist');
+
+export async function startSystem(): Promise<System> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-e2e-'));
+  const app = await buildServer({ dataDir, webDir, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    dataDir,
+    stop: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let browser: Promise<Browser> | null = null;
+
+function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
+    browser = chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = null;
+}
+
+export type Phone = { page: Page; consoleErrors: string[]; close(): Promise<void> };
+
+/** A fresh phone-sized page (its own storage) opened at the path. */
+export async function openPhone(baseUrl: string, pathname: string, options: { height?: number } = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: options.height ?? 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  await page.goto(baseUrl + pathname);
+  return { page, consoleErrors, close: () => context.close() };
+}
+
+const shotsDir = path.join(root, 'test-results', 'screenshots');
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true });
+  const file = path.join(shotsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform libraries are reached only through our own wrappers in platform/.
+const platformOnly = [
+  { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+  { name: 'expo-haptics', message: 'Use @/platform/haptics.' },
+  { name: 'expo-image-picker', message: 'Use @/platform/imagePicker.' },
+  { name: 'expo-file-system', message: 'Use @/platform/fileSystem.' },
+  { name: 'expo-file-system/legacy', message: 'Use @/platform/fileSystem.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Use @/platform/keyValueStore.' },
+  { name: 'react-native', importNames: ['Alert', 'Linking', 'Keyboard'], message: 'Use the wrappers in @/platform.' },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+]);

@@ -1,0 +1,10 @@
+/** Browser suite: real Chromium against the web export and the reference backend. */
+module.exports = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testTimeout: 60000,
+  maxWorkers: 3,
+};
