@@ -1,0 +1,42 @@
+import { asRecord, isEmailAddress, textField } from './formats';
+
+export type ResetModal = { title: string; message: string; type: 'success' | 'error' | 'warning' };
+
+/** The trimmed address to send, or the warning that stops the request. */
+export function checkResetEmail(typed: string): { email: string } | { warning: ResetModal } {
+  const email = typed.trim();
+  if (email === '') {
+    return { warning: { title: 'Champ requis', message: 'Veuillez entrer votre adresse email.', type: 'warning' } };
+  }
+  if (!isEmailAddress(email)) {
+    return { warning: { title: 'Email invalide', message: 'Veuillez entrer une adresse email valide.', type: 'warning' } };
+  }
+  return { email };
+}
+
+const GENERIC_FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
+
+/** The message for an answer the backend gave with a 2xx status. */
+export function resetAnswerModal(answer: unknown): { sent: boolean; modal: ResetModal } {
+  if (asRecord(answer).success === true) {
+    return {
+      sent: true,
+      modal: {
+        title: '✅ Email envoyé !',
+        message: textField(answer, 'message') ?? 'Un email de réinitialisation a été envoyé à votre adresse.',
+        type: 'success',
+      },
+    };
+  }
+  return { sent: false, modal: { title: '❌ Erreur', message: textField(answer, 'error') ?? GENERIC_FAILURE, type: 'error' } };
+}
+
+/** The message for a failed request; an error status shows only the body's `message`, never its `error`. */
+export function resetFailureModal(failure: unknown, transport: boolean): ResetModal {
+  const message = textField(failure, 'message');
+  let text: string;
+  if (transport) text = 'Impossible de contacter le serveur. Vérifiez votre connexion.';
+  else if (message?.includes('404')) text = 'Service de réinitialisation indisponible.';
+  else text = message ?? GENERIC_FAILURE;
+  return { title: '❌ Erreur', message: text, type: 'error' };
+}

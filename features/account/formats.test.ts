@@ -1,0 +1,46 @@
+import { displayPhoneNumber, isEmailAddress, textField } from './formats';
+
+describe('displayPhoneNumber', () => {
+  it.each([
+    ['0341234567', '034 12 345 67'],
+    ['034 12 345 67', '034 12 345 67'],
+    ['034-12-345-67', '034 12 345 67'],
+    ['03412', '034 12'],
+    ['', ''],
+  ])('%p shows as %p', (setting, shown) => {
+    expect(displayPhoneNumber(setting)).toBe(shown);
+  });
+});
+
+describe('isEmailAddress', () => {
+  it.each([
+    ['a@b.c', true],
+    ['jean.rakoto@movelio.mg', true],
+    ['jean@mail.co.mg', true],
+    ['a@b.c.', true],
+    ['a@b', false],
+    ['a@b.', false],
+    ['a@.b', false],
+    ['@b.c', false],
+    ['a@@b.c', false],
+    ['a b@c.d', false],
+    [' a@b.c', false],
+    ['a@b.c ', false],
+  ])('%p -> %p', (text, accepted) => {
+    expect(isEmailAddress(text)).toBe(accepted);
+  });
+});
+
+describe('textField', () => {
+  it.each([
+    [{ error: 'Refusé' }, 'Refusé'],
+    [{ error: '' }, null],
+    [{ error: 42 }, null],
+    [{ error: null }, null],
+    [['error'], null],
+    [null, null],
+    ['error', null],
+  ])('reads %p as %p', (value, expected) => {
+    expect(textField(value, 'error')).toBe(expected);
+  });
+});

@@ -1,0 +1,76 @@
+import { asRecord, textField } from './formats';
+
+export type LoginMessageType = 'error' | 'warning' | 'info' | 'success';
+
+export type LoginMessage = { title: string; message: string; type: LoginMessageType };
+
+/** How a refused login (an answer without `success`) is shown, and whether the saved credentials go. */
+export function classifyLoginRefusal(answer: unknown): LoginMessage & { clearCredentials: boolean } {
+  const error = textField(answer, 'error');
+  let title = 'Erreur de connexion';
+  let type: LoginMessageType = 'error';
+  if (error !== null) {
+    // These two tests respect letter case on purpose: only the backend's own wording counts.
+    if (error.includes('inactif') || error.includes('bloqué')) {
+      title = 'Compte inactif';
+      type = 'warning';
+    } else if (error.includes('Shipping Mark')) {
+      title = 'Shipping Mark invalide';
+      type = 'warning';
+    }
+  }
+  const lower = error?.toLowerCase() ?? '';
+  return {
+    title,
+    type,
+    message: error ?? 'Identifiants incorrects',
+    clearCredentials: lower.includes('incorrect') || lower.includes('invalide'),
+  };
+}
+
+/** A login that failed before any answer was read (network, error status, unreadable body). */
+export function loginFailureMessage(failure: unknown): LoginMessage {
+  return {
+    title: 'Erreur de connexion',
+    message: textField(failure, 'error') ?? 'Impossible de se connecter au serveur.',
+    type: 'error',
+  };
+}
+
+export function isLoginAccepted(answer: unknown): boolean {
+  return asRecord(answer).success === true;
+}
+
+/** Only a literal `true` forces the password change; 1 or "true" do not. */
+export function mustChangePassword(answer: unknown): boolean {
+  return asRecord(asRecord(answer).user).force_change === true;
+}
+
+export type LoginLayout = { compact: boolean; veryCompact: boolean; logoSize: number };
+
+export function loginLayout(windowHeight: number): LoginLayout {
+  const veryCompact = windowHeight < 620;
+  const compact = windowHeight < 700;
+  return { compact, veryCompact, logoSize: veryCompact ? 75 : compact ? 90 : 105 };
+}
+
+export type ErrorModalLook = { colors: [string, string]; icon: string; iconColorRole: 'danger' | 'warning' | 'info'; tip: string };
+
+const RED: [string, string] = ['#DC3545', '#B30000'];
+const IMPORTANT_TIP = 'Cette information est importante pour votre suivi.';
+
+const ERROR_MODAL_LOOKS: Record<LoginMessageType, ErrorModalLook> = {
+  error: { colors: RED, icon: 'close-circle-outline', iconColorRole: 'danger', tip: 'Vérifiez vos identifiants et réessayez.' },
+  warning: {
+    colors: ['#FFC107', '#D39E00'],
+    icon: 'warning-outline',
+    iconColorRole: 'warning',
+    tip: 'Contactez le support si le problème persiste.',
+  },
+  info: { colors: ['#17A2B8', '#0D6E7A'], icon: 'information-circle-outline', iconColorRole: 'info', tip: IMPORTANT_TIP },
+  success: { colors: RED, icon: 'close-circle-outline', iconColorRole: 'danger', tip: IMPORTANT_TIP },
+};
+
+export function errorModalLook(type: LoginMessageType): ErrorModalLook {
+  return ERROR_MODAL_LOOKS[type];
+}

@@ -1,0 +1,105 @@
+import { asRecord, textField } from './formats';
+
+export type ProfileForm = { nom: string; prenom: string; email: string; telephone: string; shippingmark: string };
+
+export type ProfileModal = { title: string; message: string; type: 'success' | 'error' | 'warning' };
+
+function text(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The stored user record, or null when it is absent or not a JSON object. */
+export function parseStoredUser(stored: string | null): Record<string, unknown> | null {
+  if (stored === null) return null;
+  const parsed: unknown = JSON.parse(stored);
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+}
+
+export function formFromUser(user: Record<string, unknown> | null): ProfileForm {
+  const record = user ?? {};
+  return {
+    nom: text(record, 'nom'),
+    prenom: text(record, 'prenom'),
+    email: text(record, 'email'),
+    telephone: text(record, 'telephone'),
+    shippingmark: text(record, 'shippingmark'),
+  };
+}
+
+export function avatarInitial(user: Record<string, unknown> | null): string {
+  const record = user ?? {};
+  const name = text(record, 'prenom') || text(record, 'nom') || 'C';
+  return [...name][0];
+}
+
+export function displayName(user: Record<string, unknown> | null): string {
+  const record = user ?? {};
+  return `${text(record, 'prenom')} ${text(record, 'nom')}`.trim();
+}
+
+export function displayShippingMark(user: Record<string, unknown> | null): string {
+  return text(user ?? {}, 'shippingmark') || 'Client Movelio';
+}
+
+/** The first rule that stops a save before anything is sent, or null when the form may go. */
+export function checkProfileSave(form: ProfileForm, newPassword: string, confirmation: string, forced: boolean): ProfileModal | null {
+  if (form.nom.trim() === '' || form.prenom.trim() === '') {
+    return { title: 'Champs manquants', message: 'Veuillez remplir tous les champs obligatoires.', type: 'warning' };
+  }
+  if (newPassword !== '' || forced) {
+    if (newPassword === '') {
+      return { title: 'Mot de passe requis', message: 'Veuillez saisir un nouveau mot de passe.', type: 'warning' };
+    }
+    if ([...newPassword].length < 6) {
+      return { title: 'Mot de passe trop court', message: 'Le mot de passe doit contenir au moins 6 caractères.', type: 'warning' };
+    }
+    if (confirmation !== newPassword) {
+      return { title: 'Mots de passe différents', message: 'Les mots de passe ne correspondent pas.', type: 'warning' };
+    }
+  }
+  return null;
+}
+
+export type ProfileUpdate = { nom: string; prenom: string; email: string; telephone: string; mot_de_passe?: string };
+
+/** The four text fields trimmed; the password as typed, and only when one was typed. */
+export function profileUpdateFields(form: ProfileForm, newPassword: string): ProfileUpdate {
+  const fields: ProfileUpdate = {
+    nom: form.nom.trim(),
+    prenom: form.prenom.trim(),
+    email: form.email.trim(),
+    telephone: form.telephone.trim(),
+  };
+  if (newPassword !== '') fields.mot_de_passe = newPassword;
+  return fields;
+}
+
+/** The held record with the saved fields over it; every other key is kept. */
+export function mergeSavedUser(user: Record<string, unknown> | null, fields: ProfileUpdate): Record<string, unknown> {
+  return { ...(user ?? {}), nom: fields.nom, prenom: fields.prenom, email: fields.email, telephone: fields.telephone };
+}
+
+export function profileAnswerModal(answer: unknown): { saved: boolean; modal: ProfileModal } {
+  if (asRecord(answer).success === true) {
+    return {
+      saved: true,
+      modal: { title: '✅ Succès', message: textField(answer, 'message') ?? 'Votre profil a été mis à jour avec succès', type: 'success' },
+    };
+  }
+  return { saved: false, modal: profileErrorModal(answer) };
+}
+
+export function profileErrorModal(answerOrFailure: unknown): ProfileModal {
+  return { title: '❌ Erreur', message: textField(answerOrFailure, 'error') ?? 'Impossible de mettre à jour le profil', type: 'error' };
+}
+
+export function isSessionExpired(failure: unknown): boolean {
+  return asRecord(failure).status === 401;
+}
+
+export const SESSION_EXPIRED: ProfileModal = {
+  title: 'Session expirée',
+  message: 'Veuillez vous reconnecter pour continuer.',
+  type: 'warning',
+};
