@@ -1,0 +1,84 @@
+// The guest result's own status table and three-step progress. The status is compared as a JSON
+// number: a text "2" is a code outside the table.
+import type { ComponentProps } from 'react';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+import { formatDate } from './dates';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type StatusLook = { label: string; color: string; bg: string; emoji: string };
+
+const SHIPPED: StatusLook = { label: 'Expédié', color: '#4F6EF7', bg: '#EEF1FF', emoji: '✈️' };
+
+export const STATUS_CONFIG: Record<1 | 2 | 3 | 4, StatusLook> = {
+  1: SHIPPED,
+  2: { label: 'Arrivé', color: '#28A745', bg: '#EAF9F1', emoji: '📦' },
+  3: { label: "En attente d'expedition\n (colis reçu en Chine)", color: '#F39C12', bg: '#FEF9E7', emoji: '⏳' },
+  4: { label: 'Récupéré', color: '#95A5A6', bg: '#F1F3F8', emoji: '✅' },
+};
+
+const UNKNOWN_STATUS: StatusLook = { ...SHIPPED, emoji: '✅' };
+
+function knownStatus(status: unknown): 1 | 2 | 3 | 4 | null {
+  return status === 1 || status === 2 || status === 3 || status === 4 ? status : null;
+}
+
+export function statusLook(status: unknown): StatusLook {
+  const known = knownStatus(status);
+  return known === null ? UNKNOWN_STATUS : STATUS_CONFIG[known];
+}
+
+export type StepState = 'completed' | 'active' | 'pending';
+export type StepKey = 'attente' | 'expedie' | 'arrive';
+
+export type ProgressStep = { key: StepKey; label: string; date: string; icon: Glyph; state: StepState };
+
+const STEP_STATES: Record<1 | 2 | 3 | 4, [StepState, StepState, StepState]> = {
+  1: ['completed', 'active', 'pending'],
+  2: ['completed', 'completed', 'active'],
+  3: ['active', 'pending', 'pending'],
+  4: ['completed', 'completed', 'completed'],
+};
+
+const FILL: Record<1 | 2 | 3 | 4, number> = { 1: 50, 2: 100, 3: 0, 4: 100 };
+
+/** Width of the progress fill, in per cent. */
+export function progressFill(status: unknown): number {
+  const known = knownStatus(status);
+  return known === null ? 0 : FILL[known];
+}
+
+export function progressSteps(parcel: Record<string, unknown>): ProgressStep[] {
+  const known = knownStatus(parcel.status);
+  const states = known === null ? (['pending', 'pending', 'pending'] as const) : STEP_STATES[known];
+  const planned = known === 3;
+  return [
+    {
+      key: 'attente',
+      label: "⏳ En attente d'expedition\n(colis reçu en chine)",
+      date: formatDate(parcel.date),
+      icon: 'time-outline',
+      state: states[0],
+    },
+    {
+      key: 'expedie',
+      label: planned ? '✈️ Date prévue départ' : '✈️ Expédié',
+      date: formatDate(parcel.date_exp),
+      icon: 'airplane-outline',
+      state: states[1],
+    },
+    {
+      key: 'arrive',
+      label: planned ? "📦 Date prévue d'arrivée" : '📦 Arrivé et récupérable',
+      date: formatDate(parcel.date_arriv),
+      icon: 'cube-outline',
+      state: states[2],
+    },
+  ];
+}
+
+/** Packaging weight and box are shown only for a parcel on its way or arrived. */
+export function showsPackaging(status: unknown): boolean {
+  return status === 1 || status === 2;
+}
