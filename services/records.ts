@@ -1,0 +1,40 @@
+// Reading rules for backend values: answers are outside input, so every reader accepts anything.
+
+/** Parcel status codes as the backend sends them. */
+export const ParcelStatus = {
+  EN_ATTENTE: 3,
+  EXPEDIE: 1,
+  ARRIVE: 2,
+  RECUPERE: 4,
+  RECUPERE_BIS: 6,
+} as const;
+
+export type ParcelStatusCode = (typeof ParcelStatus)[keyof typeof ParcelStatus];
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** A whole number from the leading digits of the value's text (optional sign first); 0 when there are none. */
+export function readWholeNumber(value: unknown): number {
+  const match = /^\s*([+-]?\d+)/.exec(textForm(value));
+  if (!match) return 0;
+  const read = Number.parseInt(match[1], 10);
+  // "-0" and runs of digits too long for a number are still "no usable number".
+  return Number.isFinite(read) && read !== 0 ? read : 0;
+}
+
+/** A decimal number from a number or a decimal text (a comma read as a point); null when unreadable. */
+export function readDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const read = Number.parseFloat(value.trim().replace(',', '.'));
+  return Number.isFinite(read) ? read : null;
+}
+
+/** Missing, null, false, 0 or the empty text. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
