@@ -1,0 +1,127 @@
+import { readWholeNumber } from '@/services/records';
+
+import { isOlderThanSixMonths, showBackendDate } from './dates';
+import { fieldText, isRecord } from './fields';
+
+export type ModalType = 'success' | 'error' | 'warning' | 'info';
+export type ModalMessage = { title: string; message: string; type: ModalType };
+
+export type AttachBadge = { label: string; color: string; background: string };
+
+const BADGES: Record<number, [string, string]> = {
+  1: ['Expédié', '#4F6EF7'],
+  2: ['Arrivé', '#28A745'],
+  3: ['En attente', '#F39C12'],
+  4: ['Récupéré', '#95A5A6'],
+  6: ['Récupéré', '#95A5A6'],
+};
+
+export function attachStatusBadge(status: unknown): AttachBadge {
+  const [label, color] = BADGES[readWholeNumber(status)] ?? ['Inconnu', '#6C757D'];
+  return { label, color, background: `${color}20` };
+}
+
+/** A number as it is; any other value read as a decimal from its start, with a point. */
+export function attachCardWeight(poid: unknown): string {
+  const weight = typeof poid === 'number' ? poid : Number.parseFloat(poid === null || poid === undefined ? '' : String(poid));
+  return `${(Number.isFinite(weight) ? weight : 0).toFixed(3)} kg`;
+}
+
+export function attachCardDate(date: unknown): string {
+  return showBackendDate(date, '-');
+}
+
+/** Same value of the same kind: a number never equals its digits as text. */
+export function isSameClient(clientId: unknown, userId: unknown): boolean {
+  return clientId !== undefined && clientId !== null && clientId === userId;
+}
+
+export type SearchAnswer = {
+  success?: unknown;
+  error?: unknown;
+  order?: unknown;
+  show_selection?: unknown;
+  shippingmarks?: unknown;
+};
+
+export type Order = Record<string, unknown>;
+
+export type SearchOutcome =
+  | { kind: 'notFound'; modal: ModalMessage }
+  | {
+      kind: 'found';
+      order: Order;
+      expired: boolean;
+      attached: boolean;
+      // What follows the search: a message, a choice of marks, or an attachment at once.
+      next:
+        | { kind: 'modal'; modal: ModalMessage }
+        | { kind: 'select'; marks: unknown[]; modal: ModalMessage }
+        | { kind: 'autoAttach' };
+    };
+
+/** What a search answer means, for the user with this id, at this moment. */
+export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date): SearchOutcome {
+  if (answer.success !== true || !isRecord(answer.order)) {
+    return {
+      kind: 'notFound',
+      modal: { title: '❌ Colis non trouvé', message: fieldText(answer.error) || 'Aucun colis trouvé avec ce numéro.', type: 'error' },
+    };
+  }
+  const order = answer.order;
+  const expired = isOlderThanSixMonths(order.date, now);
+  const found = { kind: 'found' as const, order, expired };
+  if (readWholeNumber(order.client_id) > 0) {
+    const modal: ModalMessage = isSameClient(order.client_id, userId)
+      ? { title: '✅ Déjà rattaché', message: 'Ce colis vous est déjà rattaché.', type: 'info' }
+      : {
+          title: '❌ Déjà rattaché',
+          message: fieldText(answer.error) || 'Ce colis est déjà rattaché à un autre client.',
+          type: 'error',
+        };
+    return { ...found, attached: true, next: { kind: 'modal', modal } };
+  }
+  if (expired) {
+    const message = `Ce colis date de plus de 6 mois (${attachCardDate(order.date)}). Il ne peut plus être rattaché.`;
+    return { ...found, attached: false, next: { kind: 'modal', modal: { title: '⏰ Colis expiré', message, type: 'error' } } };
+  }
+  if (answer.show_selection === true && Array.isArray(answer.shippingmarks)) {
+    return {
+      ...found,
+      attached: false,
+      next: {
+        kind: 'select',
+        marks: answer.shippingmarks,
+        modal: { title: '📌 Sélection requise', message: 'Sélectionnez un shippingmark pour rattacher ce colis.', type: 'info' },
+      },
+    };
+  }
+  return { ...found, attached: false, next: { kind: 'autoAttach' } };
+}
+
+/** The found parcel after an attachment: now the user's, under the mark the server gave. */
+export function attachedOrder(order: Order, userId: unknown, answerOrder: unknown): Order {
+  return { ...order, client_id: userId, shippingmark: isRecord(answerOrder) ? answerOrder.shippingmark : undefined };
+}
+
+/** The failure's message text: an error object's `message` field, or a transport or parse description. */
+export function failureMessageText(failure: unknown): string {
+  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
+}
+
+/** The message of a failed attachment through the mark selection. */
+export function attachFailureMessage(failure: unknown, transport: boolean): string {
+  if (transport) return 'Impossible de contacter le serveur. Vérifiez que MAMP est démarré.';
+  const text = failureMessageText(failure);
+  if (!text) return 'Erreur lors du rattachement.';
+  if (text.includes('HTTP 404')) return 'API de rattachement introuvable.';
+  return text;
+}
+
+export type CardFrame = 'attached' | 'expired' | 'found';
+
+/** The attached look wins over the expired one. */
+export function cardFrame(expired: boolean, attached: boolean): CardFrame {
+  if (attached) return 'attached';
+  return expired ? 'expired' : 'found';
+}

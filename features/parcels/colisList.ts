@@ -1,0 +1,143 @@
+import { readDecimal, readWholeNumber } from '@/services/records';
+
+import { isRecord } from './fields';
+
+export type ColisStatusLook = { label: string; icon: string; color: string; emoji: string };
+
+// This screen's own look of each status code.
+const STATUS_LOOKS: Record<number, ColisStatusLook> = {
+  1: { label: 'Expédié', icon: 'airplane-outline', color: '#4F6EF7', emoji: '✈️' },
+  2: { label: 'Arrivé', icon: 'cube-outline', color: '#28A745', emoji: '📦' },
+  3: { label: 'En attente', icon: 'time-outline', color: '#F39C12', emoji: '⏳' },
+  4: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: '#95A5A6', emoji: '✅' },
+  6: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: '#95A5A6', emoji: '✅' },
+};
+
+const UNKNOWN_LOOK: ColisStatusLook = { label: 'Inconnu', icon: 'help-outline', color: '#95A5A6', emoji: '✅' };
+
+export function colisStatusLook(status: number): ColisStatusLook {
+  return STATUS_LOOKS[status] ?? UNKNOWN_LOOK;
+}
+
+export const SECTION_ORDER = [3, 1, 2, 4, 6] as const;
+
+/** A parcel as received, with `status` and `poid` read into numbers. */
+export type Colis = Record<string, unknown> & { status: number; poid: number };
+
+export type ColisSection = {
+  title: string;
+  count: number;
+  data: Colis[];
+  status: number;
+  icon: string;
+  color: string;
+};
+
+export type ColisStats = { total: number; expedies: number; arrives: number; en_attente: number; recuperes: number };
+
+export const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
+
+/** The `colis` list of an answer; anything but a list of records gives no parcels. */
+export function normaliseColis(list: unknown): Colis[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isRecord)
+    .map((item) => ({ ...item, status: readWholeNumber(item.status), poid: readDecimal(item.poid) ?? 0 }));
+}
+
+export function calculateStats(colis: Colis[]): ColisStats {
+  const stats = { ...EMPTY_STATS, total: colis.length };
+  for (const parcel of colis) {
+    if (parcel.status === 1) stats.expedies += 1;
+    else if (parcel.status === 2) stats.arrives += 1;
+    else if (parcel.status === 3) stats.en_attente += 1;
+    else if (parcel.status === 4 || parcel.status === 6) stats.recuperes += 1;
+  }
+  return stats;
+}
+
+/** Sections in the order 3, 1, 2, 4, 6, each sorted by order number, highest first. */
+export function organizeSections(colis: Colis[]): ColisSection[] {
+  const groups = new Map<number, Colis[]>();
+  for (const parcel of colis) {
+    const group = groups.get(parcel.status);
+    if (group) group.push(parcel);
+    else groups.set(parcel.status, [parcel]);
+  }
+  const sections: ColisSection[] = [];
+  for (const status of SECTION_ORDER) {
+    const group = groups.get(status);
+    if (!group) continue;
+    const data = group
+      .map((parcel) => ({ parcel, order: readWholeNumber(parcel.order_id) }))
+      .sort((a, b) => b.order - a.order)
+      .map(({ parcel }) => parcel);
+    const look = colisStatusLook(status);
+    sections.push({ title: look.label, count: data.length, data, status, icon: look.icon, color: look.color });
+  }
+  return sections;
+}
+
+export type ColisListItem =
+  | { type: 'header'; key: string; section: ColisSection; expanded: boolean }
+  | { type: 'row'; key: string; colis: Colis };
+
+/** The visible sections flattened into headers and rows, for one virtualised list. */
+export function listItems(sections: ColisSection[], filter: number | null, expanded: ReadonlySet<string>): ColisListItem[] {
+  const items: ColisListItem[] = [];
+  const seen = new Map<string, number>();
+  for (const section of sections) {
+    if (filter !== null && section.status !== filter) continue;
+    const open = expanded.has(String(section.status));
+    items.push({ type: 'header', key: `section-${section.status}`, section, expanded: open });
+    if (!open) continue;
+    for (const parcel of section.data) {
+      const id = String(parcel.order_id ?? '');
+      // A repeated order number must not share a key with the first one.
+      const repeat = seen.get(id) ?? 0;
+      seen.set(id, repeat + 1);
+      items.push({ type: 'row', key: repeat === 0 ? `colis-${id}` : `colis-${id}-${repeat}`, colis: parcel });
+    }
+  }
+  return items;
+}
+
+export const INITIAL_EXPANDED: ReadonlySet<string> = new Set(['3', '1', '2']);
+
+export function toggleExpanded(expanded: ReadonlySet<string>, status: number): Set<string> {
+  const next = new Set(expanded);
+  const key = String(status);
+  if (next.has(key)) next.delete(key);
+  else next.add(key);
+  return next;
+}
+
+export type CountCard = { label: string; stat: keyof ColisStats; icon: string; color: string; filter: number | null };
+
+export const COUNT_CARDS: readonly CountCard[] = [
+  { label: 'Total', stat: 'total', icon: 'cube-outline', color: '#DC3545', filter: null },
+  { label: 'En attente', stat: 'en_attente', icon: 'time-outline', color: '#F39C12', filter: 3 },
+  { label: 'Expédiés', stat: 'expedies', icon: 'airplane-outline', color: '#4F6EF7', filter: 1 },
+  { label: 'Arrivés', stat: 'arrives', icon: 'cube-outline', color: '#28A745', filter: 2 },
+  { label: 'Récupérés', stat: 'recuperes', icon: 'checkmark-circle-outline', color: '#95A5A6', filter: 4 },
+];
+
+export type ListView = { filter: number | null; expanded: ReadonlySet<string> };
+
+/** A count card flips its filter; a status card also opens its section (and never closes it). */
+export function tapCountCard(view: ListView, cardFilter: number | null): ListView {
+  const filter = cardFilter === view.filter ? null : cardFilter;
+  if (cardFilter === null) return { filter, expanded: view.expanded };
+  const expanded = new Set(view.expanded);
+  expanded.add(String(cardFilter));
+  return { filter, expanded };
+}
+
+/** The dashboard's cards open the list on one status and, with a mark selected, on that mark. */
+export function initialListView(params: { status?: string; sm_id?: string }): ListView & { smId: number } {
+  const status = params.status === undefined ? 0 : readWholeNumber(params.status);
+  const smId = params.sm_id === undefined ? 0 : readWholeNumber(params.sm_id);
+  const known = COUNT_CARDS.some((card) => card.filter !== null && card.filter === status);
+  const base: ListView = { filter: null, expanded: INITIAL_EXPANDED };
+  return { ...(known ? tapCountCard(base, status) : base), smId: smId > 0 ? smId : 0 };
+}
