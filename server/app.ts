@@ -1,0 +1,110 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { authRoutes } from './auth';
+import { API_PREFIX, type Context } from './context';
+import { isEmpty, openDatabase } from './db';
+import { seedDemo } from './demo';
+import { outboxMailer } from './mailer';
+import { registerWebApp } from './web';
+
+export type ServerOptions = {
+  /** Folder of the database file, the uploaded photos and the mail outbox. */
+  dataDir: string;
+  /** Folder of the static web export; the web app is served only when given. */
+  webDir?: string;
+  logger?: boolean;
+  /** Origins allowed to call the API from a browser (development servers); none by default. */
+  corsOrigins?: string[];
+  /** Address under which clients reach this server, for the links it hands out. */
+  publicUrl?: string;
+  sessionTtlMs?: number;
+  resetTtlMs?: number;
+  /** Clock, for tests. */
+  now?: () => Date;
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const BODY_LIMIT = 64 * 1024;
+
+/** Keeps secrets that travel in the query string (session and reset tokens) out of the request log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[masqué]');
+}
+
+const ERROR_TEXTS: Record<number, string> = {
+  400: 'Requête invalide',
+  404: 'Ressource introuvable',
+  405: 'Méthode non autorisée',
+  406: 'Formulaire multipart attendu',
+  413: 'Requête trop volumineuse',
+  415: 'Type de contenu non pris en charge (JSON attendu)',
+  429: 'Trop de requêtes, réessayez plus tard',
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Malformed addresses and media types are refused before routing: same envelope.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const message = ERROR_TEXTS[status] ?? ERROR_TEXTS[400];
+      void (reply as FastifyReply).code(status).send({ success: false, error: message, message });
+    },
+    logger: options.logger
+      ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }) } }
+      : false,
+  });
+
+  const db = openDatabase(options.dataDir);
+  if (isEmpty(db)) seedDemo(db);
+  app.addHook('onClose', async () => db.close());
+
+  const context: Context = {
+    db,
+    dataDir: options.dataDir,
+    publicUrl: options.publicUrl,
+    sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
+    resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
+    mailer: outboxMailer(options.dataDir, app.log),
+    now: options.now ?? (() => new Date()),
+  };
+
+  // Bad input of any kind gets the usual JSON envelope, never a stack trace.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'Erreur interne');
+    const known = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'Corps de requête JSON invalide' : ERROR_TEXTS[status];
+    const message = known ?? (status >= 500 ? 'Erreur interne du serveur' : 'Requête refusée');
+    return reply.code(status).send({ success: false, error: message, message });
+  });
+
+  // The app sends "Content-Type: application/json" also on requests without a body (logout).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8');
+    if (source.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(Object.assign(new Error('Corps de requête JSON invalide'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
+    }
+  });
+  // The reset page's form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ['Content-Type', 'Accept', 'Authorization'] });
+  }
+
+  await app.register(async (api) => authRoutes(api, context), { prefix: API_PREFIX });
+
+  if (options.webDir) {
+    await registerWebApp(app, options.webDir);
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, error: ERROR_TEXTS[404], message: ERROR_TEXTS[404] }));
+  }
+  return app;
+}

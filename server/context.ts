@@ -1,0 +1,94 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { Mailer } from './mailer';
+import type { ClientRow } from './records';
+import { hashToken, newToken } from './secrets';
+
+export type Context = {
+  db: Db;
+  dataDir: string;
+  publicUrl?: string;
+  sessionTtlMs: number;
+  resetTtlMs: number;
+  mailer: Mailer;
+  now(): Date;
+};
+
+export const API_PREFIX = '/api';
+
+/** Absolute address of this server as the client reached it (or as configured). */
+export function baseUrl(context: Context, request: FastifyRequest): string {
+  if (context.publicUrl) return context.publicUrl.replace(/\/+$/, '');
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Refusal answer: the app shows `error`; `message` carries the same text for screens reading that field. */
+export function fail(reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) {
+  return reply.code(status).send(status >= 300 ? { success: false, error, message: error, ...extra } : { success: false, error, ...extra });
+}
+
+/** A field of a parsed body or query, when it is a text. */
+export function text(source: unknown, key: string): string | undefined {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  const value = (source as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A positive whole number given as a JSON number or as its digits. */
+export function positiveId(source: unknown, key: string): number | null {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
+  const value = (source as Record<string, unknown>)[key];
+  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(digits)) return null;
+  const id = Number(digits);
+  return id > 0 ? id : null;
+}
+
+export type Session = { client: ClientRow; shippingmarkId: number | null };
+
+export function createSession(context: Context, clientId: number, shippingmarkId: number | null): string {
+  const { token, hash } = newToken();
+  const now = context.now().getTime();
+  context.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  context.db
+    .prepare('INSERT INTO sessions (token_hash, client_id, shippingmark_id, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hash, clientId, shippingmarkId, now + context.sessionTtlMs);
+  return token;
+}
+
+export function findSession(context: Context, token: string | undefined): Session | null {
+  if (!token) return null;
+  const row = context.db
+    .prepare(
+      `SELECT s.shippingmark_id AS session_mark, c.* FROM sessions s JOIN clients c ON c.id = s.client_id
+       WHERE s.token_hash = ? AND s.expires_at > ? AND c.blocked = 0`,
+    )
+    .get(hashToken(token), context.now().getTime()) as (ClientRow & { session_mark: number | null }) | undefined;
+  if (!row) return null;
+  const { session_mark, ...client } = row;
+  return { client, shippingmarkId: session_mark };
+}
+
+/** The session's client, or a 401 answer sent and null returned. */
+export function requireSession(context: Context, reply: FastifyReply, token: string | undefined): Session | null {
+  if (!token) {
+    fail(reply, 401, 'Token manquant');
+    return null;
+  }
+  const session = findSession(context, token);
+  if (!session) fail(reply, 401, 'Token invalide ou expiré');
+  return session;
+}
+
+export type MarkRow = { id: number; name: string; active: number };
+
+export function clientMarks(context: Context, clientId: number): MarkRow[] {
+  return context.db.prepare('SELECT id, name, active FROM shippingmarks WHERE client_id = ? ORDER BY id').all(clientId) as MarkRow[];
+}
+
+/** The mark shown with the user: the one logged in with, else the active one, else the first. */
+export function displayMark(marks: MarkRow[], preferredId: number | null): string {
+  const mark = marks.find((m) => m.id === preferredId) ?? marks.find((m) => m.active === 1) ?? marks[0];
+  return mark?.name ?? '';
+}
