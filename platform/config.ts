@@ -17,6 +17,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+function positive(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -31,6 +35,5 @@ export const appConfig = {
   guestSupportPhones: Array.isArray(extra.guestSupportPhones)
     ? extra.guestSupportPhones.map(text).filter(Boolean)
     : ['0340000000', '0320000000'],
-  requestTimeoutMs:
-    typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0 ? extra.requestTimeoutMs : 30000,
+  requestTimeoutMs: positive(extra.requestTimeoutMs) ?? positive(Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS)) ?? 30000,
 } as const;

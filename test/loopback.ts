@@ -1,0 +1,185 @@
+/**
+ * A real HTTP server on 127.0.0.1 (free port) for tests: it answers each request with what the test
+ * asks for and records what was really sent, so the API client runs against real sockets with Node's fetch.
+ *
+ * Use (the API client settles its base URL when it first loads, so load it after the server is up):
+ *
+ *   import { startLoopback, type Loopback } from '@/test/loopback';
+ *
+ *   let server: Loopback;
+ *   let clientAPI: typeof import('@/services/api').clientAPI;
+ *   beforeAll(async () => {
+ *     server = await startLoopback();
+ *     server.useAsApiUrl();                                  // before the first require of the client
+ *     ({ clientAPI } = require('@/services/api'));           // or require your screen here
+ *   });
+ *   afterAll(() => server.close());
+ *   beforeEach(() => server.reset());                        // forget answers and recorded requests
+ *
+ *   it('...', async () => {
+ *     server.answer({ json: { success: true, colis: [] } });             // every request, from now on
+ *     server.answer((req) => (req.path === '/client/colis.php' ? { json: {} } : { status: 404, json: {} }));
+ *     server.answer({ status: 200, body: '<html>', headers: { 'content-type': 'text/html' } });
+ *     server.answer('hang');                                              // never answers (time-outs)
+ *     await clientAPI.getColis();
+ *     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/colis.php' });
+ *   });
+ *
+ * Screens' component tests do the same: require the screen inside beforeAll after useAsApiUrl(), and
+ * do not import anything that loads '@/services/api' at the top of the test file.
+ * A short request time-out for the client: server.useAsApiUrl({ requestTimeoutMs: 300 }).
+ */
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  /** Path and query exactly as they arrived on the wire. */
+  url: string;
+  path: string;
+  /** The raw query text after "?", undecoded. */
+  rawQuery: string;
+  /** The query's name/value pairs in the order sent, decoded. */
+  query: [string, string][];
+  headers: IncomingHttpHeaders;
+  /** The body as it arrived. */
+  rawBody: Buffer;
+  body: string;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  json: unknown;
+};
+
+export type Reply = {
+  status?: number;
+  /** Sent as application/json. */
+  json?: unknown;
+  /** Sent as it stands (text/plain unless headers say otherwise). */
+  body?: string;
+  headers?: Record<string, string>;
+};
+
+export type Handler = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply | 'hang'>;
+
+export type Loopback = {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  /** A port on which nothing listens (for connection failures). */
+  deadUrl: string;
+  requests: RecordedRequest[];
+  answer(reply: Reply | 'hang' | Handler): void;
+  reset(): void;
+  /** Points the API client (when it loads next) and the avatar service at this server. */
+  useAsApiUrl(options?: { requestTimeoutMs?: number }): void;
+  close(): Promise<void>;
+};
+
+function parseQuery(rawQuery: string): [string, string][] {
+  if (rawQuery === '') return [];
+  return rawQuery.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  let body = '';
+  if (reply.json !== undefined) {
+    body = JSON.stringify(reply.json);
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    body = reply.body;
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(body);
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+export async function startLoopback(): Promise<Loopback> {
+  const defaultHandler: Handler = () => ({ json: {} });
+  let handler: Handler = defaultHandler;
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = req.url ?? '/';
+      const at = url.indexOf('?');
+      const rawBody = Buffer.concat(chunks);
+      const body = rawBody.toString('utf8');
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url,
+        path: at < 0 ? url : url.slice(0, at),
+        rawQuery: at < 0 ? '' : url.slice(at + 1),
+        query: parseQuery(at < 0 ? '' : url.slice(at + 1)),
+        headers: req.headers,
+        rawBody,
+        body,
+        json: parseJson(body),
+      };
+      requests.push(recorded);
+      try {
+        const reply = await handler(recorded);
+        if (reply === 'hang') {
+          hanging.add(res);
+          res.on('close', () => hanging.delete(res));
+          return;
+        }
+        send(res, reply);
+      } catch (error) {
+        send(res, { status: 599, body: `loopback handler failed: ${String(error)}` });
+      }
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const deadUrl = `http://127.0.0.1:${await freePort()}`;
+
+  return {
+    url,
+    deadUrl,
+    requests,
+    answer(reply) {
+      handler = typeof reply === 'function' ? reply : () => reply;
+    },
+    reset() {
+      handler = defaultHandler;
+      requests.length = 0;
+    },
+    useAsApiUrl(options = {}) {
+      process.env.EXPO_PUBLIC_API_URL = url;
+      process.env.EXPO_PUBLIC_AVATAR_URL = url;
+      if (options.requestTimeoutMs !== undefined) {
+        process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(options.requestTimeoutMs);
+      }
+    },
+    async close() {
+      for (const res of hanging) res.destroy();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
