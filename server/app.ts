@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { authRoutes } from './auth';
+import { AVATAR_PREFIX, avatarRoutes } from './avatar';
+import { clientRoutes } from './client';
 import { API_PREFIX, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDemo } from './demo';
@@ -74,7 +76,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'Erreur interne');
-    const known = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError ? 'Corps de requête JSON invalide' : ERROR_TEXTS[status];
+    const known =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? 'Corps de requête JSON invalide'
+        : error.code === 'FST_REQ_FILE_TOO_LARGE'
+          ? 'Photo trop volumineuse (5 Mo maximum)'
+          : ERROR_TEXTS[status];
     const message = known ?? (status >= 500 ? 'Erreur interne du serveur' : 'Requête refusée');
     return reply.code(status).send({ success: false, error: message, message });
   });
@@ -99,7 +106,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ['Content-Type', 'Accept', 'Authorization'] });
   }
 
-  await app.register(async (api) => authRoutes(api, context), { prefix: API_PREFIX });
+  await app.register(
+    async (api) => {
+      await authRoutes(api, context);
+      await clientRoutes(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(async (avatar) => avatarRoutes(avatar, context), { prefix: AVATAR_PREFIX });
 
   if (options.webDir) {
     await registerWebApp(app, options.webDir);
