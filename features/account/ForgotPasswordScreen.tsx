@@ -1,18 +1,256 @@
-import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import Button from '@/components/Button';
+import ElegantModal from '@/components/ElegantModal';
+import Logo from '@/components/Logo';
 import Text from '@/components/Text';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { guardedBack, useNavigation } from '@/platform/navigation';
+import { authAPI, isTransportFailure } from '@/services/api';
+import { colors } from '@/theme';
 
-// Placeholder until the screen is built.
+import { RIGHTS_NOTICE } from './formats';
+import { checkResetEmail, resetAnswerModal, resetFailureModal, type ResetModal } from './forgotPasswordRules';
+
+const ACCENT = '#DC3545';
+
+type ModalState = { visible: boolean; title: string; message: string; type: string; buttonText: string; showButton: boolean };
+
+const HIDDEN_MODAL: ModalState = { visible: false, title: '', message: '', type: 'info', buttonText: 'OK', showButton: true };
+
 export default function ForgotPasswordScreen() {
+  const nav = useNavigation();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [modal, setModal] = useState<ModalState>(HIDDEN_MODAL);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function showModal({ title, message, type }: ResetModal, buttonText = 'OK', showButton = true) {
+    setModal({ visible: true, title, message, type, buttonText, showButton });
+    if (type === 'success') haptics.success();
+    else if (type === 'error') haptics.error();
+    else haptics.warning();
+  }
+
+  async function handleSubmit() {
+    const checked = checkResetEmail(email);
+    if ('warning' in checked) {
+      showModal(checked.warning);
+      return;
+    }
+    setLoading(true);
+    haptics.medium();
+    try {
+      const outcome = resetAnswerModal(await authAPI.forgotPassword(checked.email));
+      if (!mounted.current) return;
+      if (outcome.sent) setSent(true);
+      showModal(outcome.modal);
+    } catch (failure) {
+      log.error('❌ Forgot password error:', failure);
+      if (mounted.current) showModal(resetFailureModal(failure, isTransportFailure(failure)));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  function closeModal() {
+    setModal((shown) => ({ ...shown, visible: false }));
+    if (sent) nav.replace('/');
+  }
+
+  function backToLogin() {
+    haptics.selection();
+    nav.replace('/');
+  }
+
+  function openRegister() {
+    haptics.selection();
+    nav.push('/register');
+  }
+
   return (
     <View style={styles.page}>
-      <Text size="xl" bold center>
-        Mot de passe oublié
-      </Text>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Retour"
+          onPress={() => guardedBack(nav, '/', { lightImpact: true })}
+          hitSlop={10}
+          style={styles.headerSide}
+        >
+          <Ionicons name="arrow-back" size={24} color={ACCENT} />
+        </Pressable>
+        <View style={styles.headerTitle}>
+          <Ionicons name="key-outline" size={20} color={ACCENT} />
+          <Text size="lg" bold style={styles.accent} role="heading">
+            {' '}
+            Mot de passe oublié
+          </Text>
+        </View>
+        <View style={styles.headerSide} />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+        <View style={styles.brand}>
+          <Logo size={80} />
+          <Text size="xl" bold style={styles.brandName}>
+            Movelio
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardTitle}>
+            <Ionicons name="key-outline" size={22} color={ACCENT} />
+            <Text size="xl" bold>
+              {' '}
+              Mot de passe oublié
+            </Text>
+          </View>
+          <Text size="sm" variant="secondary" center style={styles.subtitle}>
+            Entrez votre email pour recevoir un lien de réinitialisation
+          </Text>
+
+          <View style={styles.labelRow}>
+            <Ionicons name="mail-outline" size={14} color={ACCENT} />
+            <Text size="sm" semibold style={styles.label}>
+              {' '}
+              Adresse email
+            </Text>
+          </View>
+          <View style={[styles.inputBox, (loading || sent) && styles.inputLocked]}>
+            <Ionicons name="mail-outline" size={20} color={ACCENT} />
+            <TextInput
+              aria-label="Adresse email"
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="exemple@email.com"
+              placeholderTextColor={colors.gray500}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              keyboardType="email-address"
+              editable={!loading && !sent}
+            />
+          </View>
+          <View style={styles.hintRow}>
+            <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
+            <Text size="xs" variant="muted" style={styles.hintText}>
+              {' '}
+              Entrez l'email utilisé lors de votre inscription.
+            </Text>
+          </View>
+
+          <Button
+            title="Envoyer le lien de réinitialisation"
+            variant="primary"
+            icon="mail-outline"
+            fullWidth
+            loading={loading}
+            disabled={loading || sent}
+            onPress={handleSubmit}
+            style={styles.sendButton}
+          />
+
+          <View style={styles.links}>
+            <Pressable role="link" aria-label="Retour à la connexion" onPress={backToLogin} style={styles.link}>
+              <Ionicons name="arrow-back-outline" size={14} color={colors.gray700} />
+              <Text size="sm" semibold style={styles.backText}>
+                {' '}
+                Retour à la connexion
+              </Text>
+            </Pressable>
+            <View style={styles.linkBar} />
+            <Pressable role="link" aria-label="Créer un compte" onPress={openRegister} style={styles.link}>
+              <Ionicons name="person-add-outline" size={14} color={ACCENT} />
+              <Text size="sm" semibold style={styles.accent}>
+                {' '}
+                Créer un compte
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <Text size="xs" variant="muted" center style={styles.footer}>
+          {RIGHTS_NOTICE}
+        </Text>
+      </ScrollView>
+
+      <ElegantModal
+        visible={modal.visible}
+        title={modal.title}
+        message={modal.message}
+        type={modal.type}
+        buttonText={modal.buttonText}
+        showButton={modal.showButton}
+        onClose={closeModal}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingBottom: 12,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.gray200,
+  },
+  headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  accent: { color: ACCENT },
+  scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
+  brand: { alignItems: 'center', marginTop: 8, marginBottom: 20, gap: 10 },
+  brandName: { color: colors.textPrimary },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 22,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  subtitle: { marginTop: 8, marginBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
+  label: { color: colors.gray800 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.gray100,
+    borderWidth: 1.5,
+    borderColor: colors.gray200,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 52,
+  },
+  inputLocked: { opacity: 0.6 },
+  input: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%' },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  hintText: { flex: 1 },
+  sendButton: { marginTop: 20 },
+  links: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20, flexWrap: 'wrap', gap: 10 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  linkBar: { width: 1, height: 16, backgroundColor: colors.gray300 },
+  backText: { color: colors.gray700 },
+  footer: { marginTop: 24 },
 });

@@ -28,3 +28,5 @@ export function textField(value: unknown, key: string): string | null {
   const field = asRecord(value)[key];
   return typeof field === 'string' && field !== '' ? field : null;
 }
+
+export const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';
