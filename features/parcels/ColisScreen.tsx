@@ -1,18 +1,390 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
+import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { secureStore } from '@/platform/secureStore';
+import { clientAPI } from '@/services/api';
+import { STORAGE_KEYS } from '@/services/storageKeys';
+import { colors, radius, spacing } from '@/theme';
 
-// Placeholder until the screen is built.
-export default function ColisScreen() {
+import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
+import {
+  COUNT_CARDS,
+  EMPTY_STATS,
+  calculateStats,
+  colisStatusLook,
+  initialListView,
+  listItems,
+  normaliseColis,
+  organizeSections,
+  tapCountCard,
+  toggleExpanded,
+  type Colis,
+  type ColisListItem,
+  type ColisSection,
+  type ColisStats,
+  type CountCard,
+  type ListView,
+} from './colisList';
+import { fieldText } from './fields';
+import { formatKilograms } from './formats';
+
+const RED = colors.danger;
+
+const CountCardView = memo(function CountCardView({
+  card,
+  value,
+  active,
+  onPress,
+}: {
+  card: CountCard;
+  value: number;
+  active: boolean;
+  onPress: (card: CountCard) => void;
+}) {
   return (
-    <View style={styles.page}>
-      <Text size="xl" bold center>
-        Mes colis
+    <Pressable
+      role="button"
+      aria-label={`${card.label} : ${value}`}
+      aria-selected={active}
+      onPress={() => onPress(card)}
+      style={({ pressed }) => [styles.countCard, active && { borderColor: card.color, borderWidth: 2 }, pressed && styles.pressed]}
+    >
+      {active ? <Ionicons name="checkmark-circle" size={14} color={RED} style={styles.activeMark} /> : null}
+      <View style={[styles.countIcon, { backgroundColor: `${card.color}22` }]}>
+        <Ionicons name={card.icon} size={16} color={card.color} />
+      </View>
+      <Text bold size="lg" style={{ color: card.color }}>
+        {value}
+      </Text>
+      <Text style={styles.countLabel} numberOfLines={1} adjustsFontSizeToFit>
+        {card.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const SectionHeader = memo(function SectionHeader({
+  section,
+  expanded,
+  onToggle,
+}: {
+  section: ColisSection;
+  expanded: boolean;
+  onToggle: (status: number) => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${section.title} : ${section.count} colis`}
+      aria-expanded={expanded}
+      onPress={() => onToggle(section.status)}
+      style={[styles.sectionHeader, { backgroundColor: `${section.color}14` }]}
+    >
+      <View style={[styles.sectionIcon, { backgroundColor: `${section.color}26` }]}>
+        <Ionicons name={section.icon} size={18} color={section.color} />
+      </View>
+      <Text bold style={[styles.sectionTitle, { color: section.color }]}>
+        {section.title}
+      </Text>
+      <View style={[styles.sectionBadge, { backgroundColor: `${section.color}26` }]}>
+        <Text size="sm" bold style={{ color: section.color }}>
+          {section.count}
+        </Text>
+      </View>
+      <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={section.color} />
+    </Pressable>
+  );
+});
+
+const ColisRow = memo(function ColisRow({ colis, onOpen }: { colis: Colis; onOpen: (colis: Colis) => void }) {
+  const look = colisStatusLook(colis.status);
+  const orderId = fieldText(colis.order_id);
+  const mark = fieldText(colis.shippingmark);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Colis #${orderId}`}
+      onPress={() => onOpen(colis)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardIcon}>
+        <Ionicons name="cube-outline" size={20} color={RED} />
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.cardLine}>
+          <Text bold>{`#${orderId}`}</Text>
+          <Text size="sm" variant="secondary" numberOfLines={1} style={styles.tracking}>
+            {fieldText(colis.trackingNumber) || 'N/A'}
+          </Text>
+        </View>
+        <Text size="xs" variant="muted">
+          {mark ? `📌 ${mark}  ` : ''}
+          {fieldText(colis.remarque) || 'Aucune remarque'}
+          {`  ⚖️ ${formatKilograms(colis.poid, 2)}`}
+        </Text>
+      </View>
+      <View style={[styles.statusBadge, { backgroundColor: `${look.color}1F` }]}>
+        <Text size="xs" bold style={{ color: look.color }}>
+          {`${look.emoji} ${look.label}`}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.gray400} />
+    </Pressable>
+  );
+});
+
+function EmptyList() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="cube-outline" size={72} color={colors.gray300} />
+      <Text size="lg" bold center>
+        Aucun colis
+      </Text>
+      <Text variant="muted" center>
+        Vous n&apos;avez pas encore de colis dans votre compte.
       </Text>
     </View>
   );
 }
 
+const itemType = (item: ColisListItem) => item.type;
+const itemKey = (item: ColisListItem) => item.key;
+
+export default function ColisScreen() {
+  const nav = useNavigation();
+  const params = useRouteParams<'status' | 'sm_id'>();
+  const insets = useSafeAreaInsets();
+  // The dashboard's cards open the list on a status (and a mark): read once, when the screen opens.
+  const [initial] = useState(() => initialListView(params));
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sections, setSections] = useState<ColisSection[]>([]);
+  const [stats, setStats] = useState<ColisStats>(EMPTY_STATS);
+  const [view, setView] = useState<ListView>({ filter: initial.filter, expanded: initial.expanded });
+
+  const handleLogout = useCallback(async () => {
+    for (const remove of [() => secureStore.deleteItem(STORAGE_KEYS.token), () => keyValueStore.removeItem(STORAGE_KEYS.user)]) {
+      try {
+        await remove();
+      } catch (error) {
+        log.warn('Erreur nettoyage session:', error);
+      }
+    }
+    nav.replace('/');
+  }, [nav]);
+
+  const loadColis = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = asRecord(await clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined));
+      if (answer.success === true) {
+        const colis = normaliseColis(answer.colis);
+        setStats(calculateStats(colis));
+        setSections(organizeSections(colis));
+      } else if (saysTokenInvalid(answer)) {
+        await handleLogout();
+      } else {
+        showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger les colis');
+      }
+    } catch (failure) {
+      log.error('Erreur chargement:', failure);
+      if (failureStatus(failure) === 401) await handleLogout();
+      else showAlert('Erreur', failureError(failure) || 'Impossible de charger les colis');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [handleLogout, initial.smId]);
+
+  useEffect(() => {
+    loadColis();
+    // Loaded once when the screen opens; pull-to-refresh loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadColis();
+  }, [loadColis]);
+
+  const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
+
+  const onCountCard = useCallback((card: CountCard) => {
+    haptics.light();
+    setView((current) => tapCountCard(current, card.filter));
+  }, []);
+
+  const onToggle = useCallback((status: number) => {
+    haptics.selection();
+    setView((current) => ({ filter: current.filter, expanded: toggleExpanded(current.expanded, status) }));
+  }, []);
+
+  const onOpen = useCallback(
+    (colis: Colis) => {
+      haptics.light();
+      nav.push(`/tracking?orderId=${encodeURIComponent(fieldText(colis.order_id))}`);
+    },
+    [nav],
+  );
+
+  const items = useMemo(() => listItems(sections, view.filter, view.expanded), [sections, view]);
+
+  const renderItem: ListRenderItem<ColisListItem> = useCallback(
+    ({ item }) =>
+      item.type === 'header' ? (
+        <SectionHeader section={item.section} expanded={item.expanded} onToggle={onToggle} />
+      ) : (
+        <ColisRow colis={item.colis} onOpen={onOpen} />
+      ),
+    [onOpen, onToggle],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text variant="secondary" center>
+          Chargement des colis...
+        </Text>
+      </View>
+    );
+  }
+
+  const filterLabel = view.filter === null ? '' : colisStatusLook(view.filter).label;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable role="button" aria-label="Retour" hitSlop={10} onPress={goBack} style={styles.backButton}>
+          <Ionicons name="arrow-back" size={24} color={RED} />
+        </Pressable>
+        <Text bold size="xl" style={styles.title} role="heading">
+          MES COLIS
+        </Text>
+      </View>
+
+      <View style={styles.countBar}>
+        {COUNT_CARDS.map((card) => (
+          <CountCardView
+            key={card.label}
+            card={card}
+            value={stats[card.stat]}
+            active={card.filter !== null && card.filter === view.filter}
+            onPress={onCountCard}
+          />
+        ))}
+      </View>
+
+      {view.filter !== null ? (
+        <View style={styles.filterBar}>
+          <Text size="sm" variant="secondary" style={styles.filterText}>
+            {'Filtré par: '}
+            <Text size="sm" bold style={styles.red}>
+              {filterLabel}
+            </Text>
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Effacer le filtre"
+            hitSlop={8}
+            onPress={() => setView((current) => ({ filter: null, expanded: current.expanded }))}
+          >
+            <Text size="sm" bold style={styles.red}>
+              ✕ Effacer
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.list}>
+        <FlashList
+          data={items}
+          renderItem={renderItem}
+          getItemType={itemType}
+          keyExtractor={itemKey}
+          ListEmptyComponent={EmptyList}
+          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
+  backButton: { padding: spacing.xs },
+  title: { color: RED, letterSpacing: 0.5 },
+  red: { color: RED },
+  countBar: { flexDirection: 'row', gap: 6, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  countCard: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: 2,
+    borderRadius: radius.sm,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.gray200,
+  },
+  activeMark: { position: 'absolute', top: 3, right: 3 },
+  countIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  countLabel: { fontSize: 10, color: colors.textSecondary, fontWeight: '600' },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.dangerLight,
+  },
+  filterText: { flex: 1 },
+  list: { flex: 1 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  sectionIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  sectionTitle: { flex: 1 },
+  sectionBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.round },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.md,
+    marginVertical: 4,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.gray200,
+  },
+  pressed: { opacity: 0.8 },
+  cardIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.dangerLight, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, gap: 2 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  tracking: { flexShrink: 1 },
+  statusBadge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.round },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxxl, paddingHorizontal: spacing.xl },
 });

@@ -1,18 +1,339 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Button from '@/components/Button';
 import Text from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { clientAPI } from '@/services/api';
+import { colors, radius, spacing } from '@/theme';
 
-// Placeholder until the screen is built.
+import { asRecord, failureError, failureStatus } from './answers';
+import { fieldText, isRecord } from './fields';
+import { formatAriary } from './formats';
+import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
+import Timeline from './Timeline';
+import { currentStep as findCurrentStep, generateTimeline, type TimelineStep } from './timeline';
+
+const RED = colors.danger;
+const DARK = '#111111';
+
 export default function TrackingScreen() {
+  const nav = useNavigation();
+  const insets = useSafeAreaInsets();
+  const orderId = readOrderId(useRouteParams<'orderId'>().orderId);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [colis, setColis] = useState<Record<string, unknown> | null>(null);
+  const [steps, setSteps] = useState<TimelineStep[]>([]);
+  const [currentStep, setCurrentStep] = useState(0);
+  const [statusBadge, setStatusBadge] = useState<StatusBadge>(UNKNOWN_BADGE);
+
+  const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
+
+  const loadColisDetails = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = asRecord(await clientAPI.getColisDetails(orderId));
+      if (answer.success === true && isRecord(answer.colis)) {
+        const parcel = answer.colis;
+        const timeline = generateTimeline(parcel);
+        setColis(parcel);
+        setSteps(timeline);
+        setCurrentStep(findCurrentStep(timeline));
+        setStatusBadge(getStatusBadge(parcel.status));
+      } else if (answer.success === true) {
+        // A success without a parcel is a failed call that gave no reason.
+        showAlert('Erreur', 'Erreur de chargement');
+        goBack();
+      } else {
+        showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger les détails');
+        goBack();
+      }
+    } catch (failure) {
+      log.error('Erreur chargement:', failure);
+      if (failureStatus(failure) === 401) {
+        nav.replace('/');
+      } else {
+        showAlert('Erreur', failureError(failure) || 'Erreur de chargement');
+        goBack();
+      }
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [goBack, nav, orderId]);
+
+  useEffect(() => {
+    if (orderId !== 0) {
+      loadColisDetails();
+      return;
+    }
+    showAlert('Erreur', 'Numéro de colis manquant');
+    haptics.light();
+    goBack();
+    // Runs again only when the route names another parcel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderId]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    loadColisDetails();
+  }, [loadColisDetails]);
+
+  const hideHeader = <Stack.Screen options={{ headerShown: false }} />;
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        {hideHeader}
+        <Ionicons name="cube" size={56} color={RED} />
+        <Text variant="secondary" center>
+          Chargement...
+        </Text>
+      </View>
+    );
+  }
+
+  if (!colis) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        {hideHeader}
+        <Ionicons name="cube-outline" size={64} color={RED} />
+        <Text size="xl" bold center>
+          Colis non trouvé
+        </Text>
+        <Button title="Retour" variant="outline-danger" onPress={goBack} />
+      </View>
+    );
+  }
+
+  const remark = fieldText(colis.remarque);
+  const rows = detailsRows(colis);
+
   return (
     <View style={styles.page}>
-      <Text size="xl" bold center>
-        Détails du colis
-      </Text>
+      {hideHeader}
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+      >
+        <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+          <View style={styles.headerBar}>
+            <Pressable role="button" aria-label="Retour" hitSlop={8} onPress={goBack} style={styles.roundButton}>
+              <Ionicons name="arrow-back" size={22} color={colors.white} />
+            </Pressable>
+            <View style={styles.headerTitle}>
+              <View style={styles.titleIcon}>
+                <Ionicons name="cube" size={16} color={colors.white} />
+              </View>
+              <Text variant="light" bold size="lg" role="heading">
+                Suivi colis
+              </Text>
+            </View>
+            <View style={[styles.roundButton, styles.dimmed]} aria-hidden>
+              <Ionicons name="share-outline" size={20} color={colors.white} />
+            </View>
+          </View>
+
+          <View style={styles.parcelBox}>
+            <View style={styles.parcelTop}>
+              <View>
+                <Text size="xs" style={styles.capsLabel}>
+                  COLIS
+                </Text>
+                <Text variant="light" bold size="xxl">{`#${fieldText(colis.order_id)}`}</Text>
+              </View>
+              <View style={styles.badge} aria-label={`Statut : ${statusBadge.label}`}>
+                <View style={[styles.badgeDot, { backgroundColor: statusBadge.color }]} />
+                <Text size="sm" bold style={{ color: statusBadge.color }}>
+                  {statusBadge.label}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.infoRow}>
+              <HeaderItem icon="barcode-outline" label="TRACKING" value={fieldText(colis.trackingNumber) || 'N/A'} />
+              <HeaderItem icon="pricetag-outline" label="SHIPPINGMARK" value={fieldText(colis.shippingmark) || 'N/A'} />
+            </View>
+            {remark ? (
+              <View style={styles.remarkLine}>
+                <Ionicons name="chatbubble-outline" size={14} color={colors.gray400} />
+                <Text size="sm" style={styles.remarkText} numberOfLines={1}>
+                  <Text size="sm" bold style={styles.remarkText}>
+                    {'Remarque : '}
+                  </Text>
+                  {remark}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.cardHeading}>
+            <Ionicons name="time-outline" size={20} color={RED} />
+            <Text bold size="md" style={styles.cardTitle}>
+              Historique
+            </Text>
+            <View style={styles.liveDot} />
+            <Text size="xs" bold style={styles.red}>
+              En direct
+            </Text>
+          </View>
+          {steps.length > 0 ? <Timeline steps={steps} currentStep={currentStep} /> : null}
+        </View>
+
+        {showsEstimate(colis.status) ? (
+          <View style={styles.card}>
+            <View style={styles.cardHeading}>
+              <View style={styles.cashIcon}>
+                <Ionicons name="cash-outline" size={16} color={colors.white} />
+              </View>
+              <Text bold size="md" style={styles.cardTitle}>
+                Montant estimatif
+              </Text>
+            </View>
+            <View style={styles.detailRow}>
+              <Text variant="secondary">Montant estimé</Text>
+              <Text bold size="lg" style={styles.red}>
+                {formatAriary(colis.montant_estime)}
+              </Text>
+            </View>
+            <View style={styles.note}>
+              <Ionicons name="information-circle-outline" size={16} color={colors.gray500} />
+              <Text size="xs" variant="muted" style={styles.noteText}>
+                * Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la
+                récupération du colis.
+              </Text>
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.card}>
+          <View style={styles.cardHeading}>
+            <Ionicons name="document-text-outline" size={20} color={RED} />
+            <Text bold size="md" style={styles.cardTitle}>
+              Détails du colis
+            </Text>
+          </View>
+          {rows.map((row) =>
+            row.wide ? (
+              <View key={row.label} style={[styles.detailRow, styles.wideRow]}>
+                <Text size="sm" variant="secondary">
+                  {row.label}
+                </Text>
+                <Text>{row.value}</Text>
+              </View>
+            ) : (
+              <View key={row.label} style={styles.detailRow}>
+                <Text size="sm" variant="secondary">
+                  {row.label}
+                </Text>
+                <Text semibold style={[styles.detailValue, row.tone === 'red' && styles.red, row.tone === 'green' && styles.green]}>
+                  {row.value}
+                </Text>
+              </View>
+            ),
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'pricetag-outline'; label: string; value: string }) {
+  return (
+    <View style={styles.headerItem}>
+      <Ionicons name={icon} size={16} color={colors.gray400} />
+      <View style={styles.headerItemText}>
+        <Text size="xs" style={styles.capsLabel}>
+          {label}
+        </Text>
+        <Text variant="light" semibold size="sm" numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  header: {
+    backgroundColor: DARK,
+    paddingHorizontal: spacing.base,
+    paddingBottom: spacing.xl,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+  headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleIcon: { width: 28, height: 28, borderRadius: 8, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  parcelBox: {
+    marginTop: spacing.lg,
+    padding: spacing.base,
+    borderRadius: radius.md,
+    backgroundColor: 'rgba(255, 255, 255, 0.07)',
+    gap: spacing.md,
+  },
+  parcelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  capsLabel: { color: colors.gray500, letterSpacing: 1, fontWeight: '600' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.round,
+    backgroundColor: colors.white,
+  },
+  badgeDot: { width: 8, height: 8, borderRadius: 4 },
+  infoRow: { flexDirection: 'row', gap: spacing.md },
+  headerItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerItemText: { flex: 1 },
+  remarkLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  remarkText: { color: colors.gray300, flexShrink: 1 },
+  card: {
+    marginHorizontal: spacing.base,
+    marginTop: spacing.base,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.gray200,
+  },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.base },
+  cardTitle: { flex: 1 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
+  red: { color: RED },
+  green: { color: '#28A745' },
+  cashIcon: { width: 28, height: 28, borderRadius: 14, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray200,
+  },
+  wideRow: { flexDirection: 'column', alignItems: 'flex-start', gap: 4, borderBottomWidth: 0 },
+  detailValue: { flexShrink: 1, textAlign: 'right' },
+  note: { flexDirection: 'row', gap: 6, marginTop: spacing.md },
+  noteText: { flex: 1, lineHeight: 16 },
 });

@@ -1,8 +1,9 @@
+import type { IconName } from '@/components/Button';
 import { readDecimal, readWholeNumber } from '@/services/records';
 
 import { isRecord } from './fields';
 
-export type ColisStatusLook = { label: string; icon: string; color: string; emoji: string };
+export type ColisStatusLook = { label: string; icon: IconName; color: string; emoji: string };
 
 // This screen's own look of each status code.
 const STATUS_LOOKS: Record<number, ColisStatusLook> = {
@@ -29,7 +30,7 @@ export type ColisSection = {
   count: number;
   data: Colis[];
   status: number;
-  icon: string;
+  icon: IconName;
   color: string;
 };
 
@@ -112,7 +113,7 @@ export function toggleExpanded(expanded: ReadonlySet<string>, status: number): S
   return next;
 }
 
-export type CountCard = { label: string; stat: keyof ColisStats; icon: string; color: string; filter: number | null };
+export type CountCard = { label: string; stat: keyof ColisStats; icon: IconName; color: string; filter: number | null };
 
 export const COUNT_CARDS: readonly CountCard[] = [
   { label: 'Total', stat: 'total', icon: 'cube-outline', color: '#DC3545', filter: null },

@@ -1,3 +1,4 @@
+import type { IconName } from '@/components/Button';
 import { isEmptyValue, readWholeNumber } from '@/services/records';
 
 import { isRecord } from './fields';
@@ -26,7 +27,7 @@ export function markCountText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
-export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: string; color: string; status: number | null };
+export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: IconName; color: string; status: number | null };
 
 export const STAT_CARDS: readonly StatCardSpec[] = [
   { label: 'Total', key: 'total', icon: 'cube-outline', color: '#DC3545', status: null },
