@@ -58,8 +58,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
   });
 
+  const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
-  if (isEmpty(db)) seedDemo(db);
+  if (isEmpty(db)) seedDemo(db, now());
   app.addHook('onClose', async () => db.close());
 
   const context: Context = {
@@ -69,7 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     mailer: outboxMailer(options.dataDir, app.log),
-    now: options.now ?? (() => new Date()),
+    now,
   };
 
   // Bad input of any kind gets the usual JSON envelope, never a stack trace.

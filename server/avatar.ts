@@ -26,7 +26,6 @@ function bearerToken(request: FastifyRequest): string | undefined {
 
 export async function avatarRoutes(app: FastifyInstance, context: Context): Promise<void> {
   const dir = path.join(context.dataDir, 'avatars');
-  mkdirSync(dir, { recursive: true });
   const removeFile = (name: string | null) => {
     if (name && FILE_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
   };
@@ -50,6 +49,7 @@ export async function avatarRoutes(app: FastifyInstance, context: Context): Prom
     if (!kind) return fail(reply, 415, 'Format non pris en charge : envoyez une photo JPEG ou PNG');
 
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, name), image);
     const previous = session.client.avatar_file;
     context.db.prepare('UPDATE clients SET avatar_file = ? WHERE id = ?').run(name, session.client.id);

@@ -1,0 +1,57 @@
+// The backend from the command line: API, avatar service and web app on one port.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { DEMO_LOGINS } from './demo';
+
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || '0.0.0.0';
+const dataDir = path.resolve(process.env.MOVELIO_DATA_DIR || 'data');
+const webDir = path.resolve(process.env.WEB_DIR || 'dist');
+const corsOrigins = (process.env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT invalide : ${process.env.PORT}`);
+  const serveWeb = existsSync(path.join(webDir, 'index.html'));
+  const app = await buildServer({
+    dataDir,
+    webDir: serveWeb ? webDir : undefined,
+    logger: true,
+    corsOrigins,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+  });
+  await app.listen({ port, host });
+
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const address = `http://${shown}:${port}`;
+  const lines = [
+    '',
+    `Movelio est prêt : ${address}`,
+    serveWeb ? `  application web : ${address}/` : `  (pas d'export web dans ${webDir} : API seule)`,
+    `  API : ${address}/api   photos de profil : ${address}/avatar`,
+    `  données : ${dataDir} (e-mails dans ${path.join(dataDir, 'outbox')})`,
+    '',
+    'Comptes de démonstration (Shipping Mark / mot de passe) :',
+    ...DEMO_LOGINS.map((login) => `  ${login.shippingmark.padEnd(10)} ${login.password.padEnd(12)} ${login.description}`),
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Démarrage impossible :', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

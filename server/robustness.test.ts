@@ -1,0 +1,236 @@
+// What the backend does with bad input, uploads and secrets, seen over real HTTP.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { redactUrl } from './app';
+import { DB_FILE } from './db';
+import { DEMO } from './demo';
+import { startBackend, type Backend } from './testing';
+
+let backend: Backend;
+let token: string;
+
+async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}) {
+  const response = await fetch(backend.url + pathname, { method, ...init });
+  const raw = await response.text();
+  let json: Record<string, unknown> | null = null;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    json = null;
+  }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', raw, json };
+}
+
+const jsonPost = (pathname: string, body: unknown) =>
+  call('POST', pathname, { headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+async function login(identifier: string, password: string): Promise<string> {
+  const answer = await jsonPost('/api/auth/login.php', { identifier, password });
+  return answer.json?.token as string;
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+  token = await login(DEMO.single.shippingmark, DEMO.single.password);
+});
+afterAll(() => backend.stop());
+
+describe('bad input always gets the JSON envelope', () => {
+  const huge = JSON.stringify({ nom: 'x'.repeat(200 * 1024) });
+  it.each([
+    ['a body that is not JSON', () => jsonPost('/api/auth/login.php', '{"identifier": '), 400],
+    ['a JSON list for a record', () => jsonPost('/api/auth/login.php', '[1, 2]'), 400],
+    ['a JSON null for a record', () => jsonPost('/api/client/update-profile.php', 'null'), 401],
+    ['a number where a text is expected', () => jsonPost('/api/auth/login.php', { identifier: 12, password: true }), 400],
+    ['a huge body', () => jsonPost('/api/auth/register.php', huge), 413],
+    ['an unknown content type', () => call('POST', '/api/auth/login.php', { headers: { 'Content-Type': 'application/xml' }, body: '<a/>' }), 415],
+    ['an unknown API path', () => call('GET', '/api/client/nothing.php'), 404],
+    ['an unknown avatar path', () => call('GET', '/avatar/other'), 404],
+    ['a path with broken percent-encoding', () => call('GET', '/api/%E0%A4%A'), 400],
+    ['a parcel number that is not a number', () => call('GET', `/api/client/colis-details.php?order_id=12x&token=${token}`), 400],
+    ['a status filter that is not a number', () => call('GET', `/api/client/colis.php?token=${token}&status=abc`), 400],
+    ['a date filter that is no calendar day', () => call('GET', `/api/client/colis.php?token=${token}&date_from=2024-02-30`), 400],
+    ['a repeated query key', () => call('GET', '/api/client/tracking.php?action=search&keyword=a&keyword=b'), 400],
+    ['an unknown guest action', () => call('GET', '/api/client/tracking.php?action=drop&keyword=a'), 400],
+    ['SQL in a parcel number', () => jsonPost('/api/client/attach-order.php', { token, order_id: '1; DROP TABLE colis', shippingmark_id: 0 }), 400],
+    ['a token that is a list', () => jsonPost('/api/client/attach-order.php', { token: [token], order_id: 1001 }), 401],
+  ])('%s', async (_name, send, status) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain('application/json');
+    expect(answer.json).toMatchObject({ success: false, error: expect.any(String) });
+    expect(answer.raw).not.toMatch(/\n\s+at |\.ts:\d+|node_modules/);
+  });
+
+  it('keeps answering after all of them, and the parcels are still there', async () => {
+    const answer = await call('GET', `/api/client/colis.php?token=${token}`);
+    expect(answer.status).toBe(200);
+    expect((answer.json?.colis as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('reads text put in SQL places as plain text', async () => {
+    const answer = await jsonPost('/api/auth/login.php', { identifier: "' OR '1'='1' --", password: "' OR '1'='1" });
+    expect(answer.json).toMatchObject({ success: false, error: expect.stringContaining('Shipping Mark') });
+    const search = await call('GET', `/api/client/colis.php?token=${token}&search=${encodeURIComponent("%' OR 1=1 --")}`);
+    expect(search.json).toMatchObject({ success: true, colis: [] });
+  });
+});
+
+describe('secrets at rest', () => {
+  it('keeps session tokens only as hashes and passwords as salted scrypt hashes', () => {
+    const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
+    try {
+      const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+      expect(sessions.length).toBeGreaterThan(0);
+      expect(sessions.map((s) => s.token_hash)).not.toContain(token);
+      const hashes = db.prepare('SELECT password_hash FROM clients').all() as { password_hash: string }[];
+      expect(hashes.every((h) => h.password_hash.startsWith('scrypt$') && !h.password_hash.includes(DEMO.single.password))).toBe(true);
+      // Same password, different salt.
+      expect(new Set(hashes.map((h) => h.password_hash)).size).toBe(hashes.length);
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each([
+    ['/api/auth/verify-token.php?token=abc', '/api/auth/verify-token.php?token=[masqué]'],
+    ['/api/client/colis-details.php?order_id=5&token=abc&x=1', '/api/client/colis-details.php?order_id=5&token=[masqué]&x=1'],
+    ['/api/auth/reset-password.php?TOKEN=abc', '/api/auth/reset-password.php?TOKEN=[masqué]'],
+    ['/api/client/tracking.php?action=search&keyword=token', '/api/client/tracking.php?action=search&keyword=token'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('avatar upload', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
+  const GIF = Buffer.from('GIF89a0000', 'latin1');
+
+  function upload(parts: { field?: string; bytes: Buffer; name: string; type: string }[], bearer: string | null = token) {
+    const form = new FormData();
+    for (const part of parts) form.append(part.field ?? 'avatar', new Blob([new Uint8Array(part.bytes)], { type: part.type }), part.name);
+    return call('POST', '/avatar/user/avatar', { headers: bearer ? { Authorization: `Bearer ${bearer}` } : {}, body: form });
+  }
+
+  it.each([
+    ['a JPEG sent under a PNG name', JPEG, '../../evil.png', 'image/png', 'image/jpeg'],
+    ['a PNG sent as JPEG', PNG, 'photo.jpg', 'image/jpeg', 'image/png'],
+  ])('takes %s by its content and serves it back under a name of its own', async (_name, bytes, fileName, type, servedType) => {
+    const answer = await upload([{ bytes, name: fileName, type }]);
+    expect(answer.status).toBe(200);
+    const url = String(answer.json?.avatar_url);
+    expect(url).toMatch(new RegExp(`^${backend.url}/avatar/files/[a-f0-9]{32}\\.(jpg|png)$`));
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe(servedType);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(readdirSync(path.join(backend.dataDir, 'avatars'))).toEqual([url.split('/').pop()]);
+  });
+
+  it.each([
+    ['a GIF named like a JPEG', [{ bytes: GIF, name: 'avatar.jpg', type: 'image/jpeg' }], token, 415],
+    ['a text file', [{ bytes: Buffer.from('hello'), name: 'a.png', type: 'image/png' }], token, 415],
+    ['a photo over 5 MB', [{ bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.jpg', type: 'image/jpeg' }], token, 413],
+    ['a part with another name', [{ field: 'photo', bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], token, 400],
+    ['no token', [{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], null, 401],
+    ['an unknown token', [{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], 'not-a-session', 401],
+  ])('refuses %s', async (_name, parts, bearer, status) => {
+    const answer = await upload(parts, bearer);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('accepts a photo of exactly 5 MB', async () => {
+    const answer = await upload([{ bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length)]), name: 'a.jpg', type: 'image/jpeg' }]);
+    expect(answer.status).toBe(200);
+  });
+
+  it('deletes the photo: the file goes and the user record loses avatar_url', async () => {
+    const url = String((await upload([{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }])).json?.avatar_url);
+    const withPhoto = await call('GET', `/api/auth/verify-token.php?token=${token}`);
+    expect((withPhoto.json?.user as Record<string, unknown>).avatar_url).toBe(url);
+
+    const deleted = await call('DELETE', '/avatar/user/avatar', { headers: { Authorization: `Bearer ${token}` } });
+    expect(deleted.json).toMatchObject({ success: true });
+    expect((await fetch(url)).status).toBe(404);
+    expect(existsSync(path.join(backend.dataDir, 'avatars', url.split('/').pop() as string))).toBe(false);
+    const after = await call('GET', `/api/auth/verify-token.php?token=${token}`);
+    expect(after.json?.user).not.toHaveProperty('avatar_url');
+  });
+
+  it('refuses a deletion without a token', async () => {
+    expect((await call('DELETE', '/avatar/user/avatar')).status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    [['http://localhost:8081'], 'http://localhost:8081', 'http://localhost:8081'],
+    [['http://localhost:8081'], 'http://evil.example', null],
+    [undefined, 'http://localhost:8081', null],
+  ])('with origins %j, a request from %s gets Access-Control-Allow-Origin %s', async (corsOrigins, origin, allowed) => {
+    const other = await startBackend({ corsOrigins });
+    try {
+      const response = await fetch(`${other.url}/api/auth/verify-token.php`, { headers: { Origin: origin } });
+      expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
+describe('web app', () => {
+  let web: Backend;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-web-'));
+    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), 'INDEX');
+    writeFileSync(path.join(webDir, 'dashboard.html'), 'DASHBOARD');
+    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
+    writeFileSync(path.join(os.tmpdir(), 'movelio-outside.html'), 'OUTSIDE');
+    web = await startBackend({ webDir });
+  });
+  afterAll(async () => {
+    await web.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'INDEX', 'text/html'],
+    ['/dashboard', 200, 'DASHBOARD', 'text/html'],
+    ['/dashboard/', 200, 'DASHBOARD', 'text/html'],
+    ['/tracking-result?trackingNumber=TRK-1', 200, 'INDEX', 'text/html'],
+    ['/_expo/static/js/entry-1a2b.js', 200, 'console.log(1)', 'text/javascript'],
+    ['/_expo/static/js/missing.js', 404, undefined, 'text/plain'],
+    ['/%2e%2e/movelio-outside.html', 404, undefined, 'text/plain'],
+    ['/..%2fmovelio-outside.html', 200, 'INDEX', 'text/html'],
+    ['/api/client/nothing.php', 404, undefined, 'application/json'],
+  ])('GET %s answers %i', async (pathname, status, body, type) => {
+    const response = await fetch(web.url + pathname);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    const raw = await response.text();
+    if (body !== undefined) expect(raw).toBe(body);
+    expect(raw).not.toContain('OUTSIDE');
+  });
+
+  it('marks hashed bundles as immutable and pages as revalidated', async () => {
+    expect((await fetch(`${web.url}/_expo/static/js/entry-1a2b.js`)).headers.get('cache-control')).toContain('immutable');
+    expect((await fetch(`${web.url}/dashboard`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers other methods on pages with the JSON envelope', async () => {
+    const response = await fetch(`${web.url}/dashboard`, { method: 'POST' });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('still serves the API next to the pages', async () => {
+    const response = await fetch(`${web.url}/api/client/tracking.php?action=search&keyword=${DEMO.parcels.singleByStatus[2].trackingNumber}`);
+    expect(await response.json()).toMatchObject({ success: true, count: 1 });
+  });
+});
