@@ -10,7 +10,8 @@
  *   let clientAPI: typeof import('@/services/api').clientAPI;
  *   beforeAll(async () => {
  *     server = await startLoopback();
- *     server.useAsApiUrl();                                  // before the first require of the client
+ *     server.useAsApiUrl();                                  // before the client first loads
+ *     // eslint-disable-next-line @typescript-eslint/no-require-imports
  *     ({ clientAPI } = require('@/services/api'));           // or require your screen here
  *   });
  *   afterAll(() => server.close());
@@ -21,12 +22,15 @@
  *     server.answer((req) => (req.path === '/client/colis.php' ? { json: {} } : { status: 404, json: {} }));
  *     server.answer({ status: 200, body: '<html>', headers: { 'content-type': 'text/html' } });
  *     server.answer('hang');                                              // never answers (time-outs)
+ *     server.answer('drop');                                              // connection closed, no answer
  *     await clientAPI.getColis();
  *     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/colis.php' });
  *   });
  *
- * Screens' component tests do the same: require the screen inside beforeAll after useAsApiUrl(), and
- * do not import anything that loads '@/services/api' at the top of the test file.
+ * Screens' component tests do the same: require the screen inside beforeAll after useAsApiUrl() (jest
+ * here has no dynamic import()), and do not statically import anything that loads '@/services/api' at the top of the test file.
+ * The secure store is an in-memory stand-in under jest (test/secureStoreMock.ts, installed by test/setup.ts):
+ * put a session token with `secureStore.setItem('token', ...)` and empty it with `clearSecureStore()`.
  * A short request time-out for the client: server.useAsApiUrl({ requestTimeoutMs: 300 }).
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
@@ -58,7 +62,10 @@ export type Reply = {
   headers?: Record<string, string>;
 };
 
-export type Handler = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply | 'hang'>;
+/** 'hang': never answers; 'drop': closes the connection without an answer. */
+export type Special = 'hang' | 'drop';
+
+export type Handler = (request: RecordedRequest) => Reply | Special | Promise<Reply | Special>;
 
 export type Loopback = {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
@@ -66,7 +73,7 @@ export type Loopback = {
   /** A port on which nothing listens (for connection failures). */
   deadUrl: string;
   requests: RecordedRequest[];
-  answer(reply: Reply | 'hang' | Handler): void;
+  answer(reply: Reply | Special | Handler): void;
   reset(): void;
   /** Points the API client (when it loads next) and the avatar service at this server. */
   useAsApiUrl(options?: { requestTimeoutMs?: number }): void;
@@ -141,6 +148,10 @@ export async function startLoopback(): Promise<Loopback> {
       requests.push(recorded);
       try {
         const reply = await handler(recorded);
+        if (reply === 'drop') {
+          res.socket?.destroy();
+          return;
+        }
         if (reply === 'hang') {
           hanging.add(res);
           res.on('close', () => hanging.delete(res));

@@ -10,3 +10,5 @@ for (const [name, value] of Object.entries(nodeWebGlobals)) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true, enumerable: false });
   }
 }
+
+jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock'));
