@@ -1,0 +1,44 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme';
+
+const logoImage = require('@/src/assets/images/movelio-logo.png');
+
+export type LogoProps = { size?: number };
+
+export function Logo({ size = 140 }: LogoProps) {
+  const imageSide = size * 0.8;
+  return (
+    <View style={[styles.frame, { width: size, height: size }]}>
+      <View style={[styles.tile, { width: size, height: size }]}>
+        <Image
+          source={logoImage}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Movelio"
+          style={{ width: imageSide, height: imageSide }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    // The same radius at every size: small logos become circles.
+    borderRadius: 30,
+    borderWidth: 1.5,
+    borderColor: 'rgba(220, 53, 69, 0.08)',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    elevation: 8,
+  },
+});
+
+export default Logo;
