@@ -1,18 +1,474 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { appConfig } from '@/platform/config';
+import { openDialler } from '@/platform/dialler';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { trackingAPI } from '@/services/api';
 
-// Placeholder until the screen is built.
+import { logSearchDiagnostics, logTimelineDiagnostics } from './diagnostics';
+import { displayText, formatAmount, formatWeight } from './formats';
+import { progressFill, progressSteps, showsPackaging, statusLook, type ProgressStep } from './progress';
+import { parcelKeys, parcelsFromAnswer, parcelsFromParam, type Parcel } from './resultData';
+
+const RED = '#DC3545';
+const GREEN = '#28A745';
+const PENDING_GREY = '#DCE0E8';
+const PROGRESS_GRADIENT = ['#DC3545', '#FF6B35', '#F7C948', '#28A745'] as const;
+const AMOUNT_NOTE =
+  '* Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la récupération du colis.';
+
 export default function TrackingResultScreen() {
+  const nav = useNavigation();
+  const params = useRouteParams<'trackingNumber' | 'data'>();
+  const trackingNumber = params.trackingNumber ?? '';
+  const data = params.data;
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [colis, setColis] = useState<Parcel[]>([]);
+  const [error, setError] = useState(false);
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  // Only the latest load may write its outcome; an older answer arriving late is dropped.
+  const loadRun = useRef(0);
+
+  const keys = useMemo(() => parcelKeys(colis), [colis]);
+
+  const loadTrackingData = useCallback(async () => {
+    const run = ++loadRun.current;
+    setLoading(true);
+    if (data) {
+      try {
+        const fromParam = parcelsFromParam(data);
+        if (fromParam.length > 0) {
+          setColis(fromParam);
+          setExpandedId(parcelKeys(fromParam)[0]);
+          setError(false);
+          setLoading(false);
+          return;
+        }
+      } catch (failure) {
+        log.error('Erreur parsing data:', failure);
+      }
+    }
+    try {
+      const answer = await trackingAPI.searchColis(trackingNumber);
+      if (run !== loadRun.current) return;
+      logSearchDiagnostics(trackingNumber, answer);
+      const found = parcelsFromAnswer(answer);
+      if (found.length > 0) {
+        setColis(found);
+        setExpandedId(parcelKeys(found)[0]);
+        setError(false);
+      } else {
+        setColis([]);
+        setError(true);
+      }
+    } catch (failure) {
+      if (run !== loadRun.current) return;
+      log.error('Erreur chargement:', failure);
+      setError(true);
+    } finally {
+      if (run === loadRun.current) setLoading(false);
+    }
+  }, [trackingNumber, data]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- every load, the first included, shows the loading view
+    void loadTrackingData();
+  }, [loadTrackingData]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadTrackingData();
+    setRefreshing(false);
+    haptics.light();
+  };
+
+  // Opened from a kept or shared link there is no search beneath: the search opens in its place.
+  const goBack = () => guardedBack(nav, '/tracking-guest', { lightImpact: false });
+
+  const toggle = (key: string) => {
+    haptics.selection();
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpandedId((current) => (current === key ? null : key));
+  };
+
+  const callSupport = async () => {
+    const [firstPhone] = appConfig.guestSupportPhones;
+    try {
+      await openDialler(firstPhone ?? '');
+    } catch {
+      showAlert('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.");
+    }
+  };
+
+  if (loading) {
+    return (
+      <SafeAreaView style={[styles.page, styles.centred]} edges={['top', 'bottom']}>
+        <ActivityIndicator size="large" color={RED} />
+        <Text style={styles.loadingText}>Recherche des colis...</Text>
+      </SafeAreaView>
+    );
+  }
+
+  if (error || colis.length === 0) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.notFound}>
+          <Ionicons name="alert-circle-outline" size={88} color={RED} />
+          <Text bold center style={styles.notFoundTitle} role="heading">
+            Colis non trouvé
+          </Text>
+          <Text center style={styles.notFoundText}>
+            {`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`}
+          </Text>
+
+          <View style={[styles.helpBox, { borderLeftColor: '#f39c12' }]}>
+            <View style={[styles.helpIcon, { backgroundColor: '#FEF5E7' }]}>
+              <Ionicons name="search-outline" size={22} color="#f39c12" />
+            </View>
+            <View style={styles.helpTexts}>
+              <Text bold style={styles.helpTitle}>
+                Vérification
+              </Text>
+              <Text style={styles.helpText}>Vérifiez le numéro de tracking, le nom ou le shipping mark.</Text>
+            </View>
+          </View>
+
+          <Pressable
+            role="button"
+            aria-label="Contact"
+            onPress={callSupport}
+            style={({ pressed }) => [styles.helpBox, { borderLeftColor: '#1abc9c' }, pressed && styles.pressed]}
+          >
+            <View style={[styles.helpIcon, { backgroundColor: '#E8F8F5' }]}>
+              <Ionicons name="call-outline" size={22} color="#1abc9c" />
+            </View>
+            <View style={styles.helpTexts}>
+              <Text bold style={styles.helpTitle}>
+                Contact
+              </Text>
+              <Text style={styles.helpText}>{`Nous contacter : ${appConfig.guestSupportPhones.join(' / ')}`}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={20} color="#1abc9c" />
+          </Pressable>
+
+          <Button title="Retourner au suivi" variant="primary" icon="arrow-back-outline" onPress={goBack} fullWidth style={styles.notFoundButton} />
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  const count = colis.length;
+
+  const renderColisItem = ({ item, index }: { item: Parcel; index: number }) => {
+    const key = keys[index];
+    return (
+      <ColisCard parcel={item} expanded={key === expandedId} onToggle={() => toggle(key)} onBack={goBack} />
+    );
+  };
+
   return (
-    <View style={styles.page}>
-      <Text size="xl" bold center>
-        Résultats du suivi
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Retour"
+          onPress={goBack}
+          hitSlop={8}
+          style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.headerCentre}>
+          <Ionicons name="cube-outline" size={20} color="#FFFFFF" />
+          <Text bold style={styles.headerTitle} role="heading">
+            Suivi de colis
+          </Text>
+        </View>
+        <View style={styles.headerBadge}>
+          <Text bold style={styles.headerBadgeText}>{`${count} colis`}</Text>
+        </View>
+      </View>
+
+      <FlatList
+        data={colis}
+        keyExtractor={(_item, index) => keys[index]}
+        renderItem={renderColisItem}
+        extraData={expandedId}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+        ListHeaderComponent={
+          <View style={styles.resultsLine}>
+            <Ionicons name="search-outline" size={16} color="#6B7280" />
+            <Text style={styles.resultsText}>{`${count} colis trouvés`}</Text>
+          </View>
+        }
+        ListFooterComponent={<Text center style={styles.footer}>© Movelio. Tous droits réservés.</Text>}
+      />
+    </SafeAreaView>
+  );
+}
+
+type ColisCardProps = { parcel: Parcel; expanded: boolean; onToggle: () => void; onBack: () => void };
+
+function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps) {
+  const look = statusLook(parcel.status);
+  const id = displayText(parcel.id);
+  const shippingmark = displayText(parcel.shippingmark);
+  const remarque = displayText(parcel.remarque) || 'Aucune remarque';
+  return (
+    <Pressable
+      role="button"
+      aria-label={`Colis #${id}`}
+      aria-expanded={expanded}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.card, expanded && styles.cardExpanded, pressed && styles.cardPressed]}
+    >
+      <View style={styles.cardRow}>
+        <View style={styles.cardIcon}>
+          <Ionicons name="cube-outline" size={22} color={RED} />
+        </View>
+        <View style={styles.cardBody}>
+          <Text style={styles.cardTitle} numberOfLines={2}>
+            <Text bold style={styles.cardId}>{`#${id}`}</Text>
+            {` ${displayText(parcel.tracking)}`}
+          </Text>
+          <View style={styles.cardMeta}>
+            {shippingmark ? <Text style={styles.cardMetaText}>{`📌 ${shippingmark}`}</Text> : null}
+            <Text style={styles.cardMetaText}>{remarque}</Text>
+            <Text style={styles.cardMetaText}>{`⚖️ ${formatWeight(parcel.poid_reel)}`}</Text>
+          </View>
+        </View>
+        <View style={styles.cardSide}>
+          <View style={[styles.badge, { backgroundColor: look.bg }]}>
+            <Text bold style={[styles.badgeText, { color: look.color }]}>{`${look.emoji} ${look.label}`}</Text>
+          </View>
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#9CA3AF" />
+        </View>
+      </View>
+      {expanded ? <ExpandedPart parcel={parcel} onBack={onBack} /> : null}
+    </Pressable>
+  );
+}
+
+function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }) {
+  useEffect(() => {
+    logTimelineDiagnostics(parcel);
+  }, [parcel]);
+
+  const steps = progressSteps(parcel);
+  const fill = progressFill(parcel.status);
+  const items: [string, string][] = [
+    ["Type d'envoi", displayText(parcel.type_label)],
+    ['Poids colis', formatWeight(parcel.poid)],
+  ];
+  if (showsPackaging(parcel.status)) {
+    items.push(['Poids emballage', formatWeight(parcel.poid_emballage)], ['Box', displayText(parcel.nom_box) || '-']);
+  }
+
+  return (
+    <View style={styles.expanded}>
+      <View style={styles.sectionTitleRow}>
+        <Ionicons name="time-outline" size={18} color={RED} />
+        <Text bold style={styles.sectionTitle}>
+          Suivi du colis
+        </Text>
+      </View>
+      <View style={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill}>
+        {fill > 0 ? (
+          <LinearGradient
+            colors={PROGRESS_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.progressFill, { width: `${fill}%` }]}
+          />
+        ) : null}
+      </View>
+      <View style={styles.steps}>
+        {steps.map((step) => (
+          <StepView key={step.key} step={step} />
+        ))}
+      </View>
+
+      <View style={styles.grid}>
+        {items.map(([label, value]) => (
+          <View key={label} style={styles.gridItem}>
+            <Text style={styles.gridLabel}>{label}</Text>
+            <Text bold style={styles.gridValue}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.amountBlock}>
+        <Text bold style={styles.amountLabel}>
+          💰 Montant estimé
+        </Text>
+        <Text bold style={styles.amount}>
+          {formatAmount(parcel.montant_estime)}
+        </Text>
+        <Text style={styles.amountNote}>{AMOUNT_NOTE}</Text>
+      </View>
+
+      <Button title="Retour au suivi" variant="outline-danger" icon="arrow-back-outline" onPress={onBack} fullWidth style={styles.backToSearch} />
+    </View>
+  );
+}
+
+function StepView({ step }: { step: ProgressStep }) {
+  const done = step.state !== 'pending';
+  const active = step.state === 'active';
+  const tint = done ? GREEN : '#A0A7B4';
+  return (
+    <View style={styles.step} aria-label={`${step.label.replace('\n', ' ')} : ${step.date}`}>
+      <View style={[styles.dot, done ? styles.dotDone : styles.dotPending, active && styles.dotActive]}>
+        <Ionicons name={step.icon} size={active ? 22 : 16} color={done ? '#FFFFFF' : PENDING_GREY} />
+      </View>
+      <Text bold center style={[styles.stepLabel, { color: tint }]}>
+        {step.label}
+      </Text>
+      <Text center style={[styles.stepDate, { color: tint }]}>
+        {step.date}
       </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 14 },
+  loadingText: { fontSize: 15, color: '#6B7280' },
+  pressed: { opacity: 0.8 },
+
+  notFound: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  notFoundTitle: { fontSize: 22, color: '#111111', marginTop: 4 },
+  notFoundText: { fontSize: 15, color: '#6B7280', marginBottom: 8 },
+  helpBox: {
+    width: '100%',
+    maxWidth: 480,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 4,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  helpIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  helpTexts: { flex: 1, minWidth: 0 },
+  helpTitle: { fontSize: 15, color: '#111111' },
+  helpText: { fontSize: 13, color: '#6B7280', marginTop: 2 },
+  notFoundButton: { maxWidth: 480, marginTop: 12 },
+
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: RED,
+  },
+  headerButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  headerCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerTitle: { fontSize: 18, color: '#FFFFFF' },
+  headerBadge: {
+    minWidth: 38,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  headerBadgeText: { fontSize: 12, color: RED },
+
+  list: { padding: 16, gap: 12 },
+  resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  resultsText: { fontSize: 14, color: '#6B7280' },
+  footer: { fontSize: 12, color: '#9CA3AF', marginTop: 12, marginBottom: 8 },
+
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    padding: 14,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    elevation: 3,
+  },
+  cardExpanded: { borderWidth: 1, borderColor: '#F5C2C7' },
+  cardPressed: { opacity: 0.95 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(220, 53, 69, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, minWidth: 0 },
+  cardTitle: { fontSize: 14, color: '#374151' },
+  cardId: { fontSize: 15, color: '#111111' },
+  cardMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: 4 },
+  cardMetaText: { fontSize: 12, color: '#6B7280' },
+  cardSide: { alignItems: 'flex-end', gap: 6, maxWidth: 150 },
+  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
+  badgeText: { fontSize: 11, textAlign: 'right' },
+
+  expanded: { marginTop: 14, paddingTop: 14, borderTopWidth: 1, borderTopColor: '#F1F3F8', gap: 14 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionTitle: { fontSize: 15, color: '#111111' },
+  progressTrack: { height: 6, borderRadius: 3, backgroundColor: '#EEF0F4', overflow: 'hidden' },
+  progressFill: { height: 6, borderRadius: 3 },
+  steps: { flexDirection: 'row', gap: 6 },
+  step: { flex: 1, alignItems: 'center', gap: 6 },
+  dot: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  dotDone: { backgroundColor: GREEN },
+  dotActive: {
+    shadowColor: GREEN,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.45,
+    shadowRadius: 10,
+    elevation: 6,
+    borderWidth: 4,
+    borderColor: 'rgba(40, 167, 69, 0.25)',
+  },
+  dotPending: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: PENDING_GREY },
+  stepLabel: { fontSize: 11, lineHeight: 15 },
+  stepDate: { fontSize: 11 },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
+  gridItem: { width: '50%', paddingRight: 8 },
+  gridLabel: { fontSize: 12, color: '#9CA3AF' },
+  gridValue: { fontSize: 14, color: '#111111', marginTop: 2 },
+
+  amountBlock: { borderRadius: 14, backgroundColor: '#FFF5F5', padding: 14, gap: 4 },
+  amountLabel: { fontSize: 13, color: '#374151' },
+  amount: { fontSize: 24, color: RED },
+  amountNote: { fontSize: 11, color: '#6B7280', fontStyle: 'italic', lineHeight: 16 },
+  backToSearch: { marginTop: 2 },
 });

@@ -1,7 +1,8 @@
 // Diagnostic blocks of the guest result, written to the console log.
 import { log } from '@/platform/log';
 
-import type { Parcel } from './resultData';
+import { parcelsOf, type Parcel } from './resultData';
+import { isRecord } from './searchRules';
 
 const CLOSING = '='.repeat(36);
 
@@ -19,11 +20,11 @@ function asJson(value: unknown): string {
   }
 }
 
-export function logSearchDiagnostics(trackingNumber: string, answer: unknown, parcels: Parcel[]): void {
+export function logSearchDiagnostics(trackingNumber: string, answer: unknown): void {
   log.info('========== TRACKING DEBUG ==========');
   log.info('Tracking recherché:', trackingNumber);
   log.info('Response complète:', asJson(answer));
-  parcels.forEach((parcel, index) => {
+  parcelsOf(isRecord(answer) ? answer.data : undefined).forEach((parcel, index) => {
     log.info(`--- COLIS ${index + 1} ---`);
     log.info('ID:', parcel.id);
     log.info('Tracking:', parcel.tracking);
