@@ -1,18 +1,468 @@
-import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import Button from '@/components/Button';
+import ElegantModal from '@/components/ElegantModal';
 import Text from '@/components/Text';
+import { haptics } from '@/platform/haptics';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
+import { guardedBack, useNavigation } from '@/platform/navigation';
+import { secureStore } from '@/platform/secureStore';
+import { clientAPI } from '@/services/api';
+import { STORAGE_KEYS } from '@/services/storageKeys';
+import { colors } from '@/theme';
 
-// Placeholder until the screen is built.
+import { RIGHTS_NOTICE } from './formats';
+import {
+  avatarInitial,
+  checkProfileSave,
+  displayName,
+  displayShippingMark,
+  formFromUser,
+  isSessionExpired,
+  mergeSavedUser,
+  parseStoredUser,
+  profileAnswerModal,
+  profileErrorModal,
+  profileUpdateFields,
+  SESSION_EXPIRED,
+  type ProfileForm,
+  type ProfileModal,
+} from './profileRules';
+
+const ACCENT = '#DC3545';
+const LEAVE_DELAY_MS = 1500;
+const WELCOME_DELAY_MS = 500;
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+type ModalState = {
+  visible: boolean;
+  title: string;
+  message: string;
+  type: string;
+  buttonText: string;
+  showButton: boolean;
+  iconName?: IconName;
+};
+
+const HIDDEN_MODAL: ModalState = { visible: false, title: '', message: '', type: 'info', buttonText: 'OK', showButton: true };
+
+const FIELDS: { label: string; key: keyof ProfileForm; editable: boolean }[] = [
+  { label: 'Nom', key: 'nom', editable: true },
+  { label: 'Prénom', key: 'prenom', editable: true },
+  { label: 'Email', key: 'email', editable: true },
+  { label: 'Téléphone', key: 'telephone', editable: true },
+  { label: 'Shipping Mark', key: 'shippingmark', editable: false },
+];
+
+const EMPTY_FORM: ProfileForm = { nom: '', prenom: '', email: '', telephone: '', shippingmark: '' };
+
 export default function ProfileScreen() {
+  const nav = useNavigation();
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [user, setUser] = useState<Record<string, unknown> | null>(null);
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [forcedChange, setForcedChange] = useState(false);
+  const [modal, setModal] = useState<ModalState>(HIDDEN_MODAL);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadUserData();
+    const welcome = checkForceChange();
+    return () => {
+      mounted.current = false;
+      void welcome.then((timer) => timer && clearTimeout(timer));
+    };
+    // Runs once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function loadUserData() {
+    setLoading(true);
+    try {
+      const stored = parseStoredUser(await keyValueStore.getItem(STORAGE_KEYS.user));
+      if (stored !== null && mounted.current) {
+        setUser(stored);
+        setForm(formFromUser(stored));
+      }
+    } catch (failure) {
+      log.error('Erreur chargement profil:', failure);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  /** Resolves with the welcome message's timer, so that leaving the screen can drop it. */
+  async function checkForceChange(): Promise<ReturnType<typeof setTimeout> | null> {
+    try {
+      if ((await keyValueStore.getItem(STORAGE_KEYS.forceChange)) !== 'true' || !mounted.current) return null;
+      setForcedChange(true);
+      setEditing(true);
+      return setTimeout(() => {
+        setModal({
+          visible: true,
+          title: 'Bienvenue sur Movelio !',
+          message: 'Pour votre sécurité, veuillez changer votre mot de passe par défaut et compléter vos informations.',
+          type: 'welcome',
+          buttonText: 'Commencer',
+          showButton: true,
+          iconName: 'star',
+        });
+        haptics.success();
+      }, WELCOME_DELAY_MS);
+    } catch (failure) {
+      log.error('Erreur checkForceChange:', failure);
+      return null;
+    }
+  }
+
+  function showModal({ title, message, type }: ProfileModal) {
+    setModal({ visible: true, title, message, type, buttonText: 'OK', showButton: true });
+    if (type === 'success') haptics.success();
+    else if (type === 'error') haptics.error();
+    else haptics.warning();
+  }
+
+  async function handleSave() {
+    const stop = checkProfileSave(form, newPassword, confirmation, forcedChange);
+    if (stop) {
+      showModal(stop);
+      return;
+    }
+    setSaving(true);
+    haptics.medium();
+    const fields = profileUpdateFields(form, newPassword);
+    const wasForced = forcedChange;
+    try {
+      const answer = await clientAPI.updateProfile(fields);
+      const outcome = profileAnswerModal(answer);
+      if (outcome.saved) {
+        const saved = mergeSavedUser(user, fields);
+        await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(saved));
+        if (wasForced) {
+          await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
+          await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
+        }
+        if (mounted.current) {
+          setUser(saved);
+          setEditing(false);
+          setNewPassword('');
+          setConfirmation('');
+          setForcedChange(false);
+        }
+        showModal(outcome.modal);
+        // The client goes on to the dashboard whether or not the message was closed.
+        setTimeout(() => nav.replace('/dashboard'), LEAVE_DELAY_MS);
+      } else {
+        showModal(outcome.modal);
+      }
+    } catch (failure) {
+      log.error('❌ Erreur mise à jour:', failure);
+      if (isSessionExpired(failure)) {
+        showModal(SESSION_EXPIRED);
+        setTimeout(() => void endExpiredSession(), LEAVE_DELAY_MS);
+      } else {
+        showModal(profileErrorModal(failure));
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  async function endExpiredSession() {
+    try {
+      await secureStore.deleteItem(STORAGE_KEYS.token);
+      await keyValueStore.removeItem(STORAGE_KEYS.user);
+    } catch (failure) {
+      log.error('Erreur fin de session:', failure);
+    }
+    nav.replace('/');
+  }
+
+  function handleCancel() {
+    setEditing(false);
+    setNewPassword('');
+    setConfirmation('');
+    setForm(formFromUser(user));
+  }
+
+  function startEditing() {
+    haptics.light();
+    setEditing(true);
+  }
+
+  function goBack() {
+    guardedBack(nav, '/dashboard', { lightImpact: true });
+  }
+
+  function setField(key: keyof ProfileForm, value: string) {
+    setForm((current) => ({ ...current, [key]: value }));
+  }
+
+  const closeModal = () => setModal((shown) => ({ ...shown, visible: false }));
+
+  if (loading) {
+    return (
+      <View style={styles.loadingView}>
+        <ActivityIndicator size="large" color={ACCENT} />
+        <Text size="base" variant="secondary" style={styles.loadingText}>
+          Chargement du profil...
+        </Text>
+      </View>
+    );
+  }
+
+  const showPasswords = editing || forcedChange;
+
   return (
-    <View style={styles.page}>
-      <Text size="xl" bold center>
-        Mon profil
-      </Text>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.header}>
+        <Pressable
+          role="button"
+          aria-label="Retour"
+          aria-disabled={forcedChange}
+          disabled={forcedChange}
+          onPress={goBack}
+          hitSlop={10}
+          style={styles.backButton}
+        >
+          <Ionicons name="arrow-back" size={24} color={forcedChange ? colors.gray400 : ACCENT} />
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.identity}>
+          <View style={styles.avatar}>
+            <Text size="huge" bold style={styles.avatarText}>
+              {avatarInitial(user)}
+            </Text>
+          </View>
+          <Text size="xl" bold center style={styles.name}>
+            {displayName(user)}
+          </Text>
+          <Text size="sm" variant="secondary" center>
+            {displayShippingMark(user)}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          {FIELDS.map(({ label, key, editable }) => (
+            <View key={key} style={styles.field}>
+              <Text size="xs" semibold style={styles.fieldLabel}>
+                {label.toUpperCase()}
+              </Text>
+              {editable && editing ? (
+                <TextInput
+                  aria-label={label}
+                  style={styles.input}
+                  value={form[key]}
+                  onChangeText={(value) => setField(key, value)}
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  keyboardType={key === 'email' ? 'email-address' : key === 'telephone' ? 'phone-pad' : 'default'}
+                />
+              ) : (
+                <Text size="base" style={styles.fieldValue}>
+                  {form[key] || '—'}
+                </Text>
+              )}
+            </View>
+          ))}
+
+          {showPasswords ? (
+            <>
+              <PasswordField
+                icon="lock-closed-outline"
+                label="Nouveau mot de passe"
+                placeholder={forcedChange ? 'Nouveau mot de passe (min 6 caractères)' : 'Nouveau mot de passe'}
+                returnKeyType="next"
+                value={newPassword}
+                onChange={setNewPassword}
+                shown={showNewPassword}
+                onToggle={() => setShowNewPassword((shown) => !shown)}
+                required={forcedChange}
+                editable={editing}
+              />
+              <PasswordField
+                icon="checkmark-circle-outline"
+                label="Confirmer le mot de passe"
+                placeholder="Confirmer le mot de passe"
+                returnKeyType="done"
+                value={confirmation}
+                onChange={setConfirmation}
+                shown={showConfirmation}
+                onToggle={() => setShowConfirmation((shown) => !shown)}
+                required={forcedChange}
+                editable={editing}
+              />
+            </>
+          ) : null}
+        </View>
+
+        {editing ? (
+          <View style={styles.buttons}>
+            <Button
+              title="Enregistrer"
+              variant="primary"
+              icon="checkmark-outline"
+              loading={saving}
+              onPress={handleSave}
+              style={styles.buttonGrow}
+            />
+            {forcedChange ? null : (
+              <Button
+                title="Annuler"
+                variant="outline-secondary"
+                onPress={handleCancel}
+                style={styles.buttonGrow}
+              />
+            )}
+          </View>
+        ) : (
+          <View style={styles.buttons}>
+            <Button title="Modifier le profil" variant="primary" icon="create-outline" fullWidth onPress={startEditing} />
+          </View>
+        )}
+
+        <Text size="xs" variant="muted" center style={styles.footer}>
+          {RIGHTS_NOTICE}
+        </Text>
+      </ScrollView>
+
+      <ElegantModal
+        visible={modal.visible}
+        title={modal.title}
+        message={modal.message}
+        type={modal.type}
+        buttonText={modal.buttonText}
+        showButton={modal.showButton}
+        iconName={modal.iconName}
+        onClose={closeModal}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function PasswordField(props: {
+  icon: IconName;
+  label: string;
+  placeholder: string;
+  returnKeyType: 'next' | 'done';
+  value: string;
+  onChange: (value: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  required: boolean;
+  editable: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.passwordLabel}>
+        <Ionicons name={props.icon} size={14} color={ACCENT} />
+        <Text size="xs" semibold style={styles.fieldLabel}>
+          {props.label.toUpperCase()}
+          {props.required ? (
+            <Text size="xs" bold style={styles.required}>
+              {' '}
+              *
+            </Text>
+          ) : null}
+        </Text>
+      </View>
+      <View style={styles.passwordBox}>
+        <TextInput
+          aria-label={props.label}
+          style={styles.passwordInput}
+          value={props.value}
+          onChangeText={props.onChange}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.gray500}
+          secureTextEntry={!props.shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={props.returnKeyType}
+          editable={props.editable}
+        />
+        <Pressable
+          role="button"
+          aria-label={props.shown ? `Masquer : ${props.label}` : `Afficher : ${props.label}`}
+          onPress={props.onToggle}
+          hitSlop={8}
+        >
+          <Ionicons name={props.shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray600} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
+  loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, gap: 14 },
+  loadingText: { marginTop: 4 },
+  header: { paddingTop: 48, paddingHorizontal: 16, paddingBottom: 4 },
+  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 20, paddingTop: 4, paddingBottom: 32 },
+  identity: { alignItems: 'center', marginBottom: 20 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  avatarText: { color: '#FFFFFF' },
+  name: { color: colors.textPrimary, marginBottom: 2 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
+  fieldLabel: { color: colors.textMuted, letterSpacing: 0.6, marginBottom: 4 },
+  fieldValue: { color: colors.textPrimary },
+  input: {
+    backgroundColor: colors.gray100,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.gray200,
+    paddingHorizontal: 12,
+    height: 44,
+    fontSize: 15,
+    color: colors.textPrimary,
+  },
+  passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  required: { color: ACCENT },
+  passwordBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.gray100,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.gray200,
+    paddingHorizontal: 12,
+    height: 44,
+    gap: 8,
+  },
+  passwordInput: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%', minWidth: 0 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  buttonGrow: { flex: 1 },
+  footer: { marginTop: 28 },
 });
