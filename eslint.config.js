@@ -15,6 +15,8 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
+  // Components export the same function as default and by name.
+  { rules: { 'import/no-named-as-default': 'off' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
