@@ -1,18 +1,756 @@
-import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
+import Logo from '@/components/Logo';
 import Text from '@/components/Text';
+import { showAlert } from '@/platform/alert';
+import { appConfig } from '@/platform/config';
+import { openDialler } from '@/platform/dialler';
+import { haptics } from '@/platform/haptics';
+import { dismissKeyboard } from '@/platform/keyboard';
+import { log } from '@/platform/log';
+import { useNavigation } from '@/platform/navigation';
+import { secureStore } from '@/platform/secureStore';
+import { useWindowHeight } from '@/platform/window';
+import { authAPI } from '@/services/api';
+import { authStorage } from '@/services/authStorage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
+import { colors } from '@/theme';
 
-// Placeholder until the screen is built.
+import { asRecord, displayPhoneNumber } from './formats';
+import {
+  classifyLoginRefusal,
+  errorModalLook,
+  isLoginAccepted,
+  loginFailureMessage,
+  loginLayout,
+  mustChangePassword,
+  type LoginMessageType,
+} from './loginRules';
+import { recordForcedChange, storeSession } from './session';
+
+const ACCENT = '#E3262B';
+const ORANGE = '#FF9D00';
+const VIOLET = '#C127F2';
+const BACKGROUND = '#FAF9F8';
+
+const ADVANTAGES = ['Historique illimité', 'Notifications', 'Suivi en temps réel', 'Sécurité renforcée'];
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
 export default function LoginScreen() {
+  const nav = useNavigation();
+  const layout = loginLayout(useWindowHeight());
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [remember, setRemember] = useState(true);
+  const [autoLoginInProgress, setAutoLoginInProgress] = useState(false);
+  const [infoModalShown, setInfoModalShown] = useState(false);
+  const [errorModalShown, setErrorModalShown] = useState(false);
+  const [errorTitle, setErrorTitle] = useState('');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [errorType, setErrorType] = useState<LoginMessageType>('error');
+
+  const mounted = useRef(true);
+  const fade = useRef(new Animated.Value(0)).current;
+  const rise = useRef(new Animated.Value(30)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
+      Animated.spring(rise, { toValue: 0, tension: 50, friction: 8, useNativeDriver }),
+    ]).start();
+    void checkAuth();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function showError(title: string, message: string, type: LoginMessageType = 'error') {
+    setErrorTitle(title);
+    setErrorMessage(message);
+    setErrorType(type);
+    setErrorModalShown(true);
+    if (type === 'error') haptics.error();
+    else if (type === 'warning') haptics.warning();
+    else haptics.success();
+  }
+
+  async function checkAuth() {
+    try {
+      const token = await secureStore.getItem(STORAGE_KEYS.token);
+      if (token) {
+        try {
+          const check = await authAPI.verifyToken();
+          if (asRecord(check).valid === true) {
+            nav.replace('/dashboard');
+            return;
+          }
+        } catch {
+          // An expired token or no network: the saved credentials are tried next.
+        }
+      }
+      const saved = await authStorage.getCredentials();
+      if (!saved || !mounted.current) return;
+      setAutoLoginInProgress(true);
+      setIdentifier(saved.identifiant);
+      setPassword(saved.password);
+      try {
+        const answer = await authAPI.login(saved.identifiant, saved.password);
+        if (!isLoginAccepted(answer)) {
+          await authStorage.clearCredentials();
+          if (mounted.current) setPassword('');
+        } else {
+          await storeSession(answer);
+          const forced = mustChangePassword(answer);
+          await recordForcedChange(forced, Date.now());
+          nav.replace(forced ? '/profile' : '/dashboard');
+        }
+      } catch (failure) {
+        log.warn('Auto-login échoué (réseau ?):', failure);
+      } finally {
+        if (mounted.current) setAutoLoginInProgress(false);
+      }
+    } catch {
+      // A storage read that fails leaves the form usable.
+    }
+  }
+
+  async function handleLogin() {
+    if (identifier.trim() === '' || password.trim() === '') {
+      showError('Champs manquants', 'Veuillez remplir tous les champs pour vous connecter.', 'warning');
+      return;
+    }
+    setLoading(true);
+    haptics.medium();
+    try {
+      const answer = await authAPI.login(identifier, password);
+      if (isLoginAccepted(answer)) {
+        await storeSession(answer);
+        if (remember) await authStorage.saveCredentials(identifier, password);
+        else await authStorage.clearCredentials();
+        const forced = mustChangePassword(answer);
+        await recordForcedChange(forced, Date.now());
+        if (forced) haptics.warning();
+        else haptics.success();
+        nav.replace(forced ? '/profile' : '/dashboard');
+      } else {
+        const refusal = classifyLoginRefusal(answer);
+        if (refusal.clearCredentials) await authStorage.clearCredentials();
+        showError(refusal.title, refusal.message, refusal.type);
+      }
+    } catch (failure) {
+      const shown = loginFailureMessage(failure);
+      showError(shown.title, shown.message, shown.type);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }
+
+  function toggleRemember() {
+    haptics.selection();
+    setRemember((ticked) => !ticked);
+  }
+
+  function openForgotPassword() {
+    haptics.selection();
+    nav.push('/forgot-password');
+  }
+
+  function openRegister() {
+    setInfoModalShown(false);
+    haptics.selection();
+    nav.push('/register');
+  }
+
+  function openInfoModal() {
+    haptics.selection();
+    setInfoModalShown(true);
+  }
+
+  function closeInfoModal() {
+    haptics.selection();
+    setInfoModalShown(false);
+  }
+
+  function continueWithoutAccount() {
+    setInfoModalShown(false);
+    haptics.selection();
+    nav.push('/tracking-guest');
+  }
+
+  function callSupport() {
+    haptics.selection();
+    openDialler(appConfig.supportPhone).catch(() => {
+      showAlert('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.");
+    });
+  }
+
+  const c = layout.compact;
+  const look = errorModalLook(errorType);
+  const iconSize = c ? 16 : 18;
+
   return (
     <View style={styles.page}>
-      <Text size="xl" bold center>
-        Connexion
+      <StatusBar style="dark" />
+      <KeyboardDismissArea>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, c && styles.scrollCompact]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Animated.View style={[styles.content, { opacity: fade, transform: [{ translateY: rise }] }]}>
+            <View style={styles.brand}>
+              <Logo size={layout.logoSize} />
+              {layout.veryCompact ? null : (
+                <Text size={c ? 'xs' : 'sm'} semibold center style={styles.slogan}>
+                  Rapide • Fiable • Sécurisé
+                </Text>
+              )}
+            </View>
+
+            <View style={[styles.card, c && styles.cardCompact]}>
+              <View style={styles.cardTitleRow}>
+                <View style={[styles.titleDisc, c && styles.titleDiscCompact]}>
+                  <Ionicons name="person" size={c ? 16 : 20} color="#FFFFFF" />
+                </View>
+                <Text size={c ? 'xl' : 'xxl'} bold style={styles.cardTitle}>
+                  Espace Client
+                </Text>
+              </View>
+              {layout.veryCompact ? null : (
+                <Text size={c ? 'xs' : 'sm'} variant="secondary" style={styles.subtitle}>
+                  Connectez-vous pour accéder à vos colis et à leur historique.
+                </Text>
+              )}
+
+              <FieldLabel icon="pricetag-outline" text="SHIPPING MARK" compact={c} />
+              <View style={[styles.inputBox, c && styles.inputBoxCompact]}>
+                <TextInput
+                  aria-label="SHIPPING MARK"
+                  style={[styles.input, c && styles.inputCompact]}
+                  value={identifier}
+                  onChangeText={setIdentifier}
+                  placeholder="Ex. : MV123456"
+                  placeholderTextColor={colors.gray500}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  editable={!loading}
+                />
+              </View>
+
+              <FieldLabel icon="lock-closed-outline" text="MOT DE PASSE" compact={c} />
+              <View style={[styles.inputBox, c && styles.inputBoxCompact]}>
+                <TextInput
+                  aria-label="MOT DE PASSE"
+                  style={[styles.input, c && styles.inputCompact]}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="Votre mot de passe"
+                  placeholderTextColor={colors.gray500}
+                  secureTextEntry={!showPassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  editable={!loading}
+                />
+                <Pressable
+                  role="button"
+                  aria-label={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+                  onPress={() => setShowPassword((shown) => !shown)}
+                  hitSlop={8}
+                  style={styles.eye}
+                >
+                  <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray600} />
+                </Pressable>
+              </View>
+
+              <View style={styles.optionsRow}>
+                <Pressable
+                  role="checkbox"
+                  aria-checked={remember}
+                  aria-label="Se souvenir de moi"
+                  onPress={toggleRemember}
+                  style={styles.rememberRow}
+                >
+                  <View style={[styles.checkbox, remember && styles.checkboxTicked]}>
+                    {remember ? <Ionicons name="checkmark" size={14} color="#FFFFFF" /> : null}
+                  </View>
+                  <Text size={c ? 'xs' : 'sm'} style={styles.rememberText}>
+                    Se souvenir de moi
+                  </Text>
+                </Pressable>
+                <Pressable role="link" aria-label="Mot de passe oublié ?" onPress={openForgotPassword} style={styles.forgotLink}>
+                  <Ionicons name="key-outline" size={14} color={ACCENT} />
+                  <Text size={c ? 'xs' : 'sm'} semibold style={styles.accentText}>
+                    {' '}
+                    Mot de passe oublié ?
+                  </Text>
+                </Pressable>
+              </View>
+
+              <View style={[styles.infoBox, c && styles.infoBoxCompact]}>
+                <View style={styles.infoRow}>
+                  <Ionicons name="information-circle-outline" size={iconSize} color={ACCENT} style={styles.infoIcon} />
+                  <Text size="xs" style={styles.infoText}>
+                    Si votre compte a déjà été créé automatiquement par le système, veuillez nous contacter pour avoir votre{' '}
+                    <Text size="xs" bold style={styles.accentText}>
+                      Mot de passe
+                    </Text>
+                  </Text>
+                </View>
+                <Pressable
+                  role="button"
+                  aria-label={`Appeler le ${displayPhoneNumber(appConfig.supportPhone)}`}
+                  onPress={callSupport}
+                  style={({ pressed }) => [styles.phoneButton, pressed && styles.pressed]}
+                >
+                  <Ionicons name="call" size={14} color="#FFFFFF" />
+                  <Text size="sm" bold style={styles.phoneText}>
+                    {displayPhoneNumber(appConfig.supportPhone)}
+                  </Text>
+                </Pressable>
+              </View>
+
+              <Pressable
+                role="button"
+                aria-label="SE CONNECTER"
+                aria-disabled={loading}
+                disabled={loading}
+                onPress={handleLogin}
+                style={({ pressed }) => [styles.loginButton, c && styles.buttonCompact, loading && styles.busy, pressed && styles.pressed]}
+              >
+                {loading ? (
+                  <>
+                    <ActivityIndicator size="small" color="#FFFFFF" />
+                    <Text size="md" bold style={styles.lightText}>
+                      CHARGEMENT...
+                    </Text>
+                  </>
+                ) : (
+                  <>
+                    <Ionicons name="log-in-outline" size={20} color="#FFFFFF" />
+                    <Text size="md" bold style={styles.lightText}>
+                      SE CONNECTER
+                    </Text>
+                  </>
+                )}
+              </Pressable>
+
+              <View style={[styles.separator, c && styles.separatorCompact]}>
+                <View style={styles.separatorLine} />
+                <Text size="sm" variant="muted" style={styles.separatorText}>
+                  ou
+                </Text>
+                <View style={styles.separatorLine} />
+              </View>
+
+              <Pressable
+                role="button"
+                aria-label="CRÉER UN COMPTE"
+                onPress={openRegister}
+                style={({ pressed }) => [styles.createButton, c && styles.buttonCompact, pressed && styles.pressed]}
+              >
+                <Ionicons name="person-add-outline" size={20} color="#FFFFFF" />
+                <Text size="md" bold style={styles.lightText}>
+                  CRÉER UN COMPTE
+                </Text>
+              </Pressable>
+
+              <Pressable
+                role="button"
+                aria-label="SUIVRE SANS COMPTE"
+                onPress={openInfoModal}
+                style={({ pressed }) => [styles.guestButton, c && styles.guestButtonCompact, pressed && styles.pressed]}
+              >
+                <View style={[styles.guestDisc, c && styles.guestDiscCompact]}>
+                  <Ionicons name="search-outline" size={c ? 16 : 18} color="#FFFFFF" />
+                </View>
+                <View style={styles.guestTexts}>
+                  {layout.veryCompact ? null : (
+                    <Text size="xs" numberOfLines={1} style={styles.guestFirstLine}>
+                      Vous souhaitez simplement suivre un colis?
+                    </Text>
+                  )}
+                  <Text size={c ? 'sm' : 'base'} bold numberOfLines={1} style={styles.lightText}>
+                    SUIVRE SANS COMPTE
+                  </Text>
+                </View>
+                <Ionicons name="arrow-forward" size={20} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardDismissArea>
+
+      {autoLoginInProgress ? (
+        <View style={styles.overlay} role="progressbar" aria-label="Reconnexion en cours...">
+          <ActivityIndicator size="large" color={ACCENT} />
+          <Text size="md" semibold style={styles.overlayText}>
+            Reconnexion en cours...
+          </Text>
+        </View>
+      ) : null}
+
+      <Modal transparent animationType="fade" visible={infoModalShown} onRequestClose={closeInfoModal}>
+        <View style={styles.backdrop}>
+          <View style={styles.infoCard} role="dialog" aria-label="Information importante">
+            <View style={styles.infoHeader}>
+              <Ionicons name="time-outline" size={22} color={ACCENT} />
+              <Text size="lg" bold style={styles.infoHeaderTitle}>
+                Information importante
+              </Text>
+              <Pressable role="button" aria-label="Fermer" onPress={closeInfoModal} hitSlop={8} style={styles.closeButton}>
+                <Ionicons name="close" size={22} color={colors.gray600} />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerStyle={styles.infoBody}>
+              <View style={styles.deadlineBadge}>
+                <Ionicons name="warning-outline" size={16} color={colors.warningDark} />
+                <Text size="sm" bold style={styles.deadlineText}>
+                  ⚠️ Fin 2026
+                </Text>
+              </View>
+              <Text size="base" semibold center style={styles.infoModalText}>
+                Le suivi sans compte ne sera plus disponible après 2026.
+              </Text>
+              <Text size="sm" variant="secondary" center style={styles.infoModalSubtitle}>
+                Créez un compte dès maintenant pour :
+              </Text>
+              <View style={styles.advantages}>
+                {ADVANTAGES.map((advantage) => (
+                  <View key={advantage} style={styles.advantageRow}>
+                    <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+                    <Text size="sm" style={styles.advantageText}>
+                      {advantage}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+              <View style={styles.recommendedBadge}>
+                <Ionicons name="star" size={14} color={ORANGE} />
+                <Text size="sm" bold style={styles.recommendedText}>
+                  ⭐ Recommandé
+                </Text>
+              </View>
+            </ScrollView>
+            <View style={styles.infoFooter}>
+              <Pressable
+                role="button"
+                aria-label="Créer un compte"
+                onPress={openRegister}
+                style={({ pressed }) => [styles.modalPrimary, pressed && styles.pressed]}
+              >
+                <Ionicons name="person-add-outline" size={18} color="#FFFFFF" />
+                <Text size="base" bold style={styles.lightText}>
+                  Créer un compte
+                </Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                aria-label="Continuer sans compte"
+                onPress={continueWithoutAccount}
+                style={({ pressed }) => [styles.modalSecondary, pressed && styles.pressed]}
+              >
+                <Text size="base" semibold style={styles.modalSecondaryText}>
+                  Continuer sans compte
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      <Modal transparent animationType="fade" visible={errorModalShown} onRequestClose={() => setErrorModalShown(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.errorCard} role="alertdialog" aria-label={errorTitle}>
+            <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
+              <Ionicons name={look.icon as IconName} size={22} color="#FFFFFF" />
+              <Text size="lg" bold style={styles.errorHeaderTitle}>
+                {errorTitle}
+              </Text>
+            </LinearGradient>
+            <View style={styles.errorBody}>
+              <Ionicons name={look.icon as IconName} size={56} color={colors[look.iconColorRole]} />
+              <Text size="base" center style={styles.errorMessage}>
+                {errorMessage}
+              </Text>
+              <View style={styles.tipRow}>
+                <Ionicons name="bulb-outline" size={16} color={colors.warningDark} />
+                <Text size="sm" variant="secondary" style={styles.tipText}>
+                  {look.tip}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.errorFooter}>
+              <Pressable
+                role="button"
+                aria-label="Compris"
+                onPress={() => setErrorModalShown(false)}
+                style={({ pressed }) => [styles.modalPrimary, pressed && styles.pressed]}
+              >
+                <Text size="base" bold style={styles.lightText}>
+                  Compris
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function FieldLabel({ icon, text, compact }: { icon: IconName; text: string; compact: boolean }) {
+  return (
+    <View style={styles.labelRow}>
+      <Ionicons name={icon} size={compact ? 13 : 14} color={ACCENT} />
+      <Text size="xs" bold style={styles.label}>
+        {text}
       </Text>
     </View>
   );
 }
 
+// A tap outside a field closes the keyboard; the web has no soft keyboard, and blurring there would steal focus.
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={dismissKeyboard} style={styles.fill}>
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  scrollCompact: { paddingVertical: 16 },
+  content: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  brand: { alignItems: 'center', marginBottom: 16 },
+  slogan: { marginTop: 10, color: colors.gray600, letterSpacing: 0.5 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  cardCompact: { padding: 16, borderRadius: 20 },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleDisc: { width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  titleDiscCompact: { width: 30, height: 30, borderRadius: 15 },
+  cardTitle: { color: colors.textPrimary },
+  subtitle: { marginTop: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 6 },
+  label: { color: ACCENT, letterSpacing: 0.8 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.gray100,
+    borderWidth: 1.5,
+    borderColor: colors.gray200,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 50,
+  },
+  inputBoxCompact: { height: 44 },
+  input: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%' },
+  inputCompact: { fontSize: 14 },
+  eye: { paddingLeft: 8 },
+  optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, flexWrap: 'wrap', gap: 8 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  checkboxTicked: { backgroundColor: ACCENT },
+  rememberText: { color: colors.gray800 },
+  forgotLink: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  accentText: { color: ACCENT },
+  infoBox: { marginTop: 14, padding: 12, borderRadius: 14, backgroundColor: 'rgba(227, 38, 43, 0.06)', gap: 10 },
+  infoBoxCompact: { padding: 10, marginTop: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  infoIcon: { marginTop: 1 },
+  infoText: { flex: 1, color: colors.gray800, lineHeight: 16 },
+  phoneButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
+  phoneText: { color: '#FFFFFF', letterSpacing: 0.5 },
+  loginButton: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: ACCENT,
+    borderRadius: 16,
+    paddingVertical: 15,
+    shadowColor: ACCENT,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    elevation: 5,
+  },
+  buttonCompact: { paddingVertical: 12 },
+  busy: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  lightText: { color: '#FFFFFF' },
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, gap: 10 },
+  separatorCompact: { marginVertical: 10 },
+  separatorLine: { flex: 1, height: 1, backgroundColor: colors.gray200 },
+  separatorText: { color: colors.gray500 },
+  createButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: ORANGE,
+    borderRadius: 16,
+    paddingVertical: 15,
+  },
+  guestButton: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: VIOLET,
+    borderRadius: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  guestButtonCompact: { paddingVertical: 10 },
+  guestDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  guestDiscCompact: { width: 30, height: 30, borderRadius: 15 },
+  guestTexts: { flex: 1 },
+  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+  },
+  overlayText: { color: colors.gray800 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  infoCard: { width: '100%', maxWidth: 380, maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 24, overflow: 'hidden' },
+  infoHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.gray200,
+  },
+  infoHeaderTitle: { flex: 1, color: colors.textPrimary },
+  closeButton: { padding: 2 },
+  infoBody: { padding: 18, alignItems: 'center', gap: 10 },
+  deadlineBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.warningLight,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  deadlineText: { color: colors.warningDark },
+  infoModalText: { color: colors.textPrimary },
+  infoModalSubtitle: { marginTop: 2 },
+  advantages: { alignSelf: 'stretch', gap: 8, backgroundColor: colors.gray50, borderRadius: 14, padding: 12 },
+  advantageRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  advantageText: { color: colors.gray800 },
+  recommendedBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(255, 157, 0, 0.12)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  recommendedText: { color: ORANGE },
+  infoFooter: { padding: 16, gap: 10, borderTopWidth: 1, borderTopColor: colors.gray200 },
+  modalPrimary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: ACCENT,
+    borderRadius: 14,
+    paddingVertical: 13,
+  },
+  modalSecondary: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    paddingVertical: 12,
+    borderWidth: 1.5,
+    borderColor: colors.gray300,
+  },
+  modalSecondaryText: { color: colors.gray700 },
+  errorCard: { width: '100%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 24, overflow: 'hidden' },
+  errorHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 16 },
+  errorHeaderTitle: { flex: 1, color: '#FFFFFF' },
+  errorBody: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 12 },
+  errorMessage: { color: '#1A1A2E', fontSize: 16 },
+  tipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    backgroundColor: colors.gray50,
+    borderRadius: 12,
+    padding: 10,
+  },
+  tipText: { flex: 1 },
+  errorFooter: { padding: 16 },
 });
