@@ -15,8 +15,16 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
-  // Components export the same function as default and by name.
-  { rules: { 'import/no-named-as-default': 'off' } },
+  {
+    rules: {
+      // Components export the same function as default and by name.
+      'import/no-named-as-default': 'off',
+      // Animated values live in refs read during render (React Native's own idiom), and screens
+      // start their first load from an effect; the compiler-oriented checks misread both.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
