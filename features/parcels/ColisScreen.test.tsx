@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { values as secureValues } from '@/features/account/memorySecureStore';
+import { haptics } from '@/platform/haptics';
+import { startLoopback, type Loopback } from '@/test/loopback';
+
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+jest.mock('@/platform/secureStore', () => require('@/features/account/memorySecureStore'));
+// The list measures its window natively; here it gets a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: box(390, 844), measureFirstChildLayout: box(390, 844), measureItemLayout: box(390, 80) };
+});
+
+let server: Loopback;
+let ColisScreen: () => React.ReactElement | null;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLoopback();
+  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  ColisScreen = require('./ColisScreen').default;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  secureValues.clear();
+  secureValues.set('token', 'tok-colis');
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['user', JSON.stringify({ id: 9, prenom: 'Rina' })],
+    ['force_change', 'true'],
+    ['remember_me', 'true'],
+  ]);
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(require('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+});
+
+const PARCELS = [
+  { order_id: 98, trackingNumber: 'TRK-98', status: 3, poid: '1,5', shippingmark: 'RINA', remarque: '' },
+  { order_id: '120', trackingNumber: 'TRK-120', status: '3', poid: 2 },
+  { order_id: 31, trackingNumber: '', status: 1, poid: 0.5, remarque: 'Fragile' },
+  { order_id: 40, trackingNumber: 'TRK-40', status: 2 },
+  { order_id: 50, trackingNumber: 'TRK-50', status: 4 },
+  { order_id: 60, trackingNumber: 'TRK-60', status: 6 },
+  { order_id: 70, trackingNumber: 'TRK-70', status: 5 },
+];
+
+function renderColis(url = '/colis') {
+  return renderRouter(
+    {
+      colis: ColisScreen,
+      index: () => <Text>écran connexion</Text>,
+      dashboard: () => <Text>écran tableau de bord</Text>,
+      tracking: () => <Text>écran détail</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+const labelOf = (element: { props: Record<string, unknown> }) => element.props['aria-label'] ?? element.props.accessibilityLabel;
+// A recycling list keeps its own order of views: compare which rows are shown, not their order.
+const rows = () => screen.queryAllByLabelText(/^Colis #/).map(labelOf).sort();
+const countCard = (label: string) => screen.getByLabelText(new RegExp(`^${label} : \\d+$`));
+const count = (label: string) => labelOf(countCard(label));
+
+describe('the parcel list', () => {
+  it('groups by status, counts on the device, and opens the picked-up sections on demand', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    renderColis();
+    expect(await screen.findByText('MES COLIS')).toBeTruthy();
+    expect(server.requests[0].query).toEqual([['token', 'tok-colis']]);
+    expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés'), count('Récupérés')]).toEqual([
+      'Total : 7',
+      'En attente : 2',
+      'Expédiés : 1',
+      'Arrivés : 1',
+      'Récupérés : 2',
+    ]);
+    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #98']);
+    expect(screen.getByText('📌 RINA  Aucune remarque  ⚖️ 1.50 kg')).toBeTruthy();
+    expect(screen.getByText('Fragile  ⚖️ 0.50 kg')).toBeTruthy();
+    expect(screen.getAllByText('⏳ En attente')).toHaveLength(2);
+    expect(screen.getByText('N/A')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByLabelText('Récupéré : 1 colis')[0]);
+    expect(haptics.selection).toHaveBeenCalledTimes(1);
+    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #50', 'Colis #98']);
+  });
+
+  it('filters with the count cards: again, "Total" and "✕ Effacer" clear it; a card reopens its section', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    renderColis();
+    await screen.findByText('MES COLIS');
+
+    // Collapsed by hand, the section opens again with its count card.
+    fireEvent.press(screen.getByLabelText('En attente : 2 colis'));
+    expect(rows()).not.toContain('Colis #98');
+    fireEvent.press(countCard('En attente'));
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Filtré par: En attente')).toBeTruthy();
+    expect(rows()).toEqual(['Colis #120', 'Colis #98']);
+
+    fireEvent.press(countCard('En attente'));
+    expect(screen.queryByText(/^Filtré par/)).toBeNull();
+
+    // "Récupérés" counts 4 and 6 but filters on 4 alone.
+    fireEvent.press(countCard('Récupérés'));
+    expect(screen.getByText('Filtré par: Récupéré')).toBeTruthy();
+    expect(rows()).toEqual(['Colis #50']);
+    expect(screen.queryAllByLabelText(/^Récupéré : \d+ colis$/)).toHaveLength(1);
+    fireEvent.press(countCard('Total'));
+    expect(screen.queryByText(/^Filtré par/)).toBeNull();
+
+    fireEvent.press(countCard('Arrivés'));
+    expect(screen.getByText('Filtré par: Arrivé')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Effacer le filtre'));
+    expect(screen.queryByText(/^Filtré par/)).toBeNull();
+    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #50', 'Colis #98']);
+  });
+
+  it('opens on the status and mark of a dashboard card', async () => {
+    server.answer({ json: { success: true, colis: PARCELS.filter((p) => [4, 6].includes(Number(p.status))) } });
+    renderColis('/colis?status=4&sm_id=7');
+    await screen.findByText('MES COLIS');
+    expect(server.requests[0].query).toEqual([
+      ['token', 'tok-colis'],
+      ['sm_id', '7'],
+    ]);
+    expect(screen.getByText('Filtré par: Récupéré')).toBeTruthy();
+    expect(rows()).toEqual(['Colis #50']);
+  });
+
+  it('shows the empty view when a filter leaves nothing, and for a client without parcels', async () => {
+    server.answer({ json: { success: true } });
+    renderColis('/colis?status=2');
+    expect(await screen.findByText('Aucun colis')).toBeTruthy();
+    expect(screen.getByText("Vous n'avez pas encore de colis dans votre compte.")).toBeTruthy();
+    expect(count('Total')).toBe('Total : 0');
+  });
+
+  it('opens the detail of a tapped parcel', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    const app = renderColis();
+    await screen.findByText('MES COLIS');
+    fireEvent.press(screen.getByLabelText('Colis #31'));
+    expect(await screen.findByText('écran détail')).toBeTruthy();
+    expect(app.getPathname()).toBe('/tracking');
+    expect(app.getSearchParams()).toEqual({ orderId: '31' });
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lost session or a failed load', () => {
+  it.each([
+    ['a 401 answer', { status: 401, json: { success: false, error: 'Session expirée' } }],
+    ['an error text holding "Token"', { json: { success: false, error: 'Token invalide' } }],
+  ])('%s removes only the token and the user, then returns to login', async (_case, reply) => {
+    server.answer(reply);
+    const app = renderColis();
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(secureValues.has('token')).toBe(false);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await AsyncStorage.getItem('force_change')).toBe('true');
+    expect(await AsyncStorage.getItem('remember_me')).toBe('true');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('returns to login without a request when no token is stored', async () => {
+    secureValues.clear();
+    renderColis();
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal with its text', { json: { success: false, error: 'Compte suspendu' } }, 'Compte suspendu'],
+    ['a refusal without text', { json: { success: false } }, 'Impossible de charger les colis'],
+    ['a list instead of a record', { json: [1, 2] }, 'Impossible de charger les colis'],
+    ['a 500 with an error text', { status: 500, json: { error: 'Base indisponible' } }, 'Base indisponible'],
+    ['an answer that is not JSON', { body: '<html>' }, 'Impossible de charger les colis'],
+    ['no answer in time', 'hang' as const, 'Impossible de charger les colis'],
+  ])('%s shows the alert "Erreur"', async (_case, reply, message) => {
+    server.answer(reply);
+    renderColis();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
+    expect(await screen.findByText('MES COLIS')).toBeTruthy();
+    expect(secureValues.get('token')).toBe('tok-colis');
+  });
+});
