@@ -19,7 +19,7 @@ let TrackingGuestScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 400 });
-  TrackingGuestScreen = require('./TrackingGuestScreen').default;
+  TrackingGuestScreen = jest.requireActual('./TrackingGuestScreen').default;
 });
 afterAll(() => server.close());
 

@@ -82,7 +82,6 @@ export default function TrackingResultScreen() {
   }, [trackingNumber, data]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- every load, the first included, shows the loading view
     void loadTrackingData();
   }, [loadTrackingData]);
 
@@ -284,7 +283,7 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
           Suivi du colis
         </Text>
       </View>
-      <View style={styles.progressTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill}>
+      <View style={styles.progressTrack} role="progressbar" accessible aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill}>
         {fill > 0 ? (
           <LinearGradient
             colors={PROGRESS_GRADIENT}

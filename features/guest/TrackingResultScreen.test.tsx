@@ -1,0 +1,321 @@
+import { Pressable, RefreshControl, Text } from 'react-native';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { openDialler } from '@/platform/dialler';
+import { haptics } from '@/platform/haptics';
+import { showAlert } from '@/platform/alert';
+import { useNavigation } from '@/platform/navigation';
+import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn(() => Promise.resolve()) }));
+
+let server: Loopback;
+let TrackingResultScreen: () => React.ReactElement | null;
+let guestSupportPhones: readonly string[];
+
+beforeAll(async () => {
+  server = await startLoopback();
+  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  TrackingResultScreen = jest.requireActual('./TrackingResultScreen').default;
+  ({ guestSupportPhones } = jest.requireActual('@/platform/config').appConfig);
+});
+afterAll(() => server.close());
+
+let logLines: string[];
+beforeEach(() => {
+  server.reset();
+  jest.clearAllMocks();
+  logLines = [];
+  const keep = (...args: unknown[]) => {
+    logLines.push(args.map(String).join(' '));
+  };
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'error').mockImplementation(keep);
+});
+
+function SearchStub() {
+  const nav = useNavigation();
+  return (
+    <>
+      <Text>écran recherche</Text>
+      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push('/tracking-result', { trackingNumber: 'TRK-1', data: '[]' })} />
+    </>
+  );
+}
+
+function renderResult(params?: Record<string, string>) {
+  const query = params ? `?${new URLSearchParams(params).toString()}` : '';
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'tracking-guest': SearchStub,
+      'tracking-result': TrackingResultScreen,
+    },
+    { initialUrl: `/tracking-result${query}` },
+  );
+}
+
+const PARCELS = [
+  {
+    id: 101,
+    tracking: 'TRK-A',
+    status: 1,
+    shippingmark: 'MV100001',
+    remarque: 'Chaussures',
+    poid_reel: 1.5,
+    poid: 2,
+    poid_emballage: 0.25,
+    nom_box: 'BOX-12',
+    type_label: 'Express',
+    montant_estime: 12345.5,
+    date: '2024-03-05',
+    date_exp: '2024-03-10 08:00:00',
+    date_arriv: null,
+  },
+  { id: 102, tracking: 'TRK-B', status: 3, remarque: '', poid_reel: null, date: 'pas une date', montant_estime: null },
+];
+
+const data = (parcels: unknown) => JSON.stringify(parcels);
+
+/** Cards by their accessible names, in the order shown. */
+const cards = () => screen.getAllByRole('button', { name: /^Colis #/ });
+const expandedCards = () => cards().filter((card) => card.props.accessibilityState?.expanded);
+
+describe('parcels passed in `data`', () => {
+  it('are shown without a request, the first one expanded', async () => {
+    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    expect(await screen.findByText('2 colis')).toBeTruthy();
+    expect(screen.getByText('2 colis trouvés')).toBeTruthy();
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101', 'Colis #102']);
+    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(screen.getAllByText('Suivi du colis')).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('one parcel still reads in the plural', async () => {
+    renderResult({ trackingNumber: 'TRK-A', data: data(PARCELS.slice(0, 1)) });
+    expect(await screen.findByText('1 colis')).toBeTruthy();
+    expect(screen.getByText('1 colis trouvés')).toBeTruthy();
+  });
+});
+
+describe('when `data` gives no parcels the backend is asked', () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['text that is not JSON', '[{"id":1'],
+    ['a record instead of a list', '{"id":1}'],
+    ['a list without records', '[1,"x",null]'],
+  ])('%s', async (_case, raw) => {
+    server.answer({ json: { success: true, data: PARCELS.slice(1), count: 1 } });
+    renderResult({ trackingNumber: 'TRK-B', data: raw });
+    expect(await screen.findByText('1 colis')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/tracking.php' });
+    expect(server.requests[0].query).toContainEqual(['keyword', 'TRK-B']);
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #102']);
+    expect(expandedCards()).toHaveLength(1);
+    expect(logLines.some((line) => line.startsWith('Erreur parsing data:'))).toBe(raw === '[{"id":1');
+    expect(logLines).toContain('========== TRACKING DEBUG ==========');
+    expect(logLines).toContain('--- COLIS 1 ---');
+  });
+
+  it('a link with only the tracking number works as one kept or shared', async () => {
+    server.answer({ json: { success: true, data: PARCELS } });
+    renderResult({ trackingNumber: 'MV100001' });
+    expect(await screen.findByText('2 colis')).toBeTruthy();
+    expect(server.requests[0].query).toContainEqual(['keyword', 'MV100001']);
+  });
+});
+
+describe('the not-found view', () => {
+  it('no parameters at all: no request and empty quotation marks', async () => {
+    renderResult();
+    expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
+    expect(screen.getByText('Le numéro de suivi "" n\'a pas été trouvé.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['nothing found', { json: { success: true, data: [], message: 'Aucun colis' } }],
+    ['a refusal', { json: { success: false, error: 'Erreur' } }],
+    ['an HTTP error', { status: 500, json: { success: false } }],
+    ['an answer that is no record', { json: [PARCELS[0]] }],
+    ['an answer that is not JSON', { body: '<html>', headers: { 'content-type': 'text/html' } }],
+  ])('%s shows the same fixed texts', async (_case, reply) => {
+    server.answer(reply);
+    renderResult({ trackingNumber: 'XYZ' });
+    expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
+    expect(screen.getByText('Le numéro de suivi "XYZ" n\'a pas été trouvé.')).toBeTruthy();
+    expect(screen.getByText('Vérifiez le numéro de tracking, le nom ou le shipping mark.')).toBeTruthy();
+    expect(screen.getByText(`Nous contacter : ${guestSupportPhones.join(' / ')}`)).toBeTruthy();
+    expect(screen.queryByText('Recherche des colis...')).toBeNull();
+  });
+
+  it('the contact box dials the first number; a dialler that cannot open says so', async () => {
+    renderResult();
+    fireEvent.press(await screen.findByRole('button', { name: 'Contact' }));
+    expect(openDialler).toHaveBeenCalledWith(guestSupportPhones[0]);
+    expect(showAlert).not.toHaveBeenCalled();
+    jest.mocked(openDialler).mockRejectedValueOnce(new Error('no telephony'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Contact' })));
+    expect(showAlert).toHaveBeenCalledWith('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.");
+  });
+
+  it('"Retourner au suivi" returns to the search beneath', async () => {
+    const app = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'tracking-guest': SearchStub,
+        'tracking-result': TrackingResultScreen,
+      },
+      { initialUrl: '/tracking-guest' },
+    );
+    server.answer({ json: { success: true, data: [] } });
+    fireEvent.press(await screen.findByRole('button', { name: 'ouvrir' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retourner au suivi' }));
+    expect(await screen.findByText('écran recherche')).toBeTruthy();
+    expect(app.getPathname()).toBe('/tracking-guest');
+  });
+
+  it('opened directly, going back opens the search in its place', async () => {
+    const app = renderResult({ trackingNumber: 'XYZ' });
+    server.answer({ json: { success: true, data: [] } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Retourner au suivi' }));
+    expect(await screen.findByText('écran recherche')).toBeTruthy();
+    expect(app.getPathname()).toBe('/tracking-guest');
+  });
+});
+
+describe('the cards', () => {
+  it('show the summary with its fallbacks and the expanded details', async () => {
+    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    const [first, second] = await screen.findAllByRole('button', { name: /^Colis #/ });
+    const inFirst = within(first);
+    expect(inFirst.getByText('📌 MV100001')).toBeTruthy();
+    expect(inFirst.getByText('Chaussures')).toBeTruthy();
+    expect(inFirst.getByText('⚖️ 1,500 kg')).toBeTruthy();
+    expect(inFirst.getAllByText('✈️ Expédié')).toHaveLength(2); // badge and step
+    expect(inFirst.getByText('Express')).toBeTruthy();
+    expect(inFirst.getByText('2,000 kg')).toBeTruthy();
+    expect(inFirst.getByText('0,250 kg')).toBeTruthy();
+    expect(inFirst.getByText('BOX-12')).toBeTruthy();
+    expect(inFirst.getByText('12\u202F346 Ar')).toBeTruthy();
+    expect(inFirst.getByText('05/03/2024')).toBeTruthy();
+    expect(inFirst.getByText('10/03/2024')).toBeTruthy();
+    expect(inFirst.getByText('Pas de date')).toBeTruthy();
+    expect(inFirst.getByRole('progressbar').props['aria-valuenow']).toBe(50);
+
+    const inSecond = within(second);
+    expect(inSecond.queryByText(/📌/)).toBeNull();
+    expect(inSecond.getByText('Aucune remarque')).toBeTruthy();
+    expect(inSecond.getByText('⚖️ 0,000 kg')).toBeTruthy();
+    expect(inSecond.getByText("⏳ En attente d'expedition\n (colis reçu en Chine)")).toBeTruthy();
+    expect(logLines).toContain('========== TIMELINE DEBUG ==========');
+  });
+
+  it('an expanded parcel waiting in China: planned dates, empty bar, no packaging nor box', async () => {
+    renderResult({ trackingNumber: 'TRK-B', data: data(PARCELS.slice(1)) });
+    const card = await screen.findByRole('button', { name: 'Colis #102' });
+    const inCard = within(card);
+    expect(inCard.getByText('✈️ Date prévue départ')).toBeTruthy();
+    expect(inCard.getByText("📦 Date prévue d'arrivée")).toBeTruthy();
+    expect(inCard.getAllByText('Pas de date')).toHaveLength(3);
+    expect(inCard.getByRole('progressbar').props['aria-valuenow']).toBe(0);
+    expect(inCard.queryByText('Poids emballage')).toBeNull();
+    expect(inCard.queryByText('Box')).toBeNull();
+    expect(inCard.getByText('0 Ar')).toBeTruthy();
+  });
+
+  it('values of the wrong kind show as their fallbacks without breaking the card', async () => {
+    const odd = { id: { x: 1 }, tracking: ['T'], status: '2', remarque: { a: 1 }, poid_reel: 'lourd', type_label: null, montant_estime: 'cher' };
+    renderResult({ trackingNumber: 'X', data: data([odd]) });
+    const card = await screen.findByRole('button', { name: 'Colis #' });
+    expect(within(card).getByText('Aucune remarque')).toBeTruthy();
+    expect(within(card).getByText('⚖️ 0,000 kg')).toBeTruthy();
+    expect(within(card).getByText('✅ Expédié')).toBeTruthy();
+    expect(within(card).getByText('0 Ar')).toBeTruthy();
+  });
+
+  it('one card at a time: tapping the expanded one collapses it, tapping another expands only that one', async () => {
+    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    await screen.findByText('2 colis');
+    fireEvent.press(cards()[0]);
+    expect(expandedCards()).toHaveLength(0);
+    expect(screen.queryByText('Suivi du colis')).toBeNull();
+    fireEvent.press(cards()[1]);
+    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #102']);
+    fireEvent.press(cards()[0]);
+    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(haptics.selection).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Retour au suivi" goes back without toggling its card', async () => {
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        'tracking-guest': SearchStub,
+        'tracking-result': TrackingResultScreen,
+      },
+      { initialUrl: '/tracking-guest' },
+    );
+    server.answer({ json: { success: true, data: PARCELS } });
+    fireEvent.press(await screen.findByRole('button', { name: 'ouvrir' }));
+    // The card holds the button's text too, so the button is found by its own label.
+    fireEvent.press(await screen.findByLabelText('Retour au suivi'));
+    expect(await screen.findByText('écran recherche')).toBeTruthy();
+    expect(haptics.selection).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  const refresh = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const startRefresh = (): Promise<void> => {
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    return running;
+  };
+
+  it('with usable `data` rebuilds the list without a request and expands the first parcel again', async () => {
+    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    await screen.findByText('2 colis');
+    fireEvent.press(cards()[1]);
+    await refresh();
+    expect(server.requests).toHaveLength(0);
+    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the backend again without usable `data`, and shows the not-found view when it now finds nothing', async () => {
+    server.answer({ json: { success: true, data: PARCELS } });
+    renderResult({ trackingNumber: 'MV100001' });
+    await screen.findByText('2 colis');
+    server.answer({ json: { success: true, data: [] } });
+    await refresh();
+    expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading view while its request is in flight', async () => {
+    server.answer({ json: { success: true, data: PARCELS } });
+    renderResult({ trackingNumber: 'MV100001' });
+    await screen.findByText('2 colis');
+    let release: (reply: Reply) => void = () => undefined;
+    server.answer(() => new Promise<Reply>((resolve) => (release = resolve)));
+    const done = startRefresh();
+    expect(await screen.findByText('Recherche des colis...')).toBeTruthy();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await act(async () => {
+      release({ json: { success: true, data: PARCELS.slice(1) } });
+      await done;
+    });
+    expect(await screen.findByText('1 colis')).toBeTruthy();
+  });
+});
