@@ -6,13 +6,12 @@ import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 import { openDialler } from '@/platform/dialler';
 import { secureStore } from '@/platform/secureStore';
-import { values as secureValues } from './memorySecureStore';
+import { clearSecureStore } from '@/test/secureStoreMock';
 
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn() }));
-jest.mock('@/platform/secureStore', () => require('@/features/account/memorySecureStore'));
 
 
 let server: Loopback;
@@ -27,7 +26,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  secureValues.clear();
+  clearSecureStore();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -55,7 +54,7 @@ async function saveCredentials(identifiant: string, password: string) {
 }
 
 async function savedCredentialsKept() {
-  return (await AsyncStorage.getItem('remember_me')) === 'true' && secureValues.has('saved_password');
+  return (await AsyncStorage.getItem('remember_me')) === 'true' && (await secureStore.getItem('saved_password')) !== null;
 }
 
 const byPath = (routes: Record<string, Reply>) => (request: { path: string }) => routes[request.path] ?? { status: 404, json: {} };
@@ -101,13 +100,13 @@ describe('typed login', () => {
     await typeAndLogin(' MV100001 ', 'demo1234');
     await waitFor(() => expect(app.getPathname()).toBe(pathname));
     expect(server.requests[0].json).toEqual({ identifier: ' MV100001 ', password: 'demo1234' });
-    expect(secureValues.get('token')).toBe('tok-1');
+    expect(await secureStore.getItem('token')).toBe('tok-1');
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual({ ...USER, force_change: forceChange });
     expect(await AsyncStorage.getItem('force_change')).toBe(marker);
     expect((await AsyncStorage.getItem('force_change_time')) !== null).toBe(marker !== null);
     // "Se souvenir de moi" starts ticked.
     expect(await savedCredentialsKept()).toBe(true);
-    expect(secureValues.get('saved_identifiant')).toBe(' MV100001 ');
+    expect(await secureStore.getItem('saved_identifiant')).toBe(' MV100001 ');
   });
 
   it('forgets saved credentials when the box is unticked', async () => {
@@ -164,7 +163,7 @@ describe('typed login', () => {
 
 describe('start-up checks', () => {
   it('goes to the dashboard on a token the backend accepts, without logging in', async () => {
-    secureValues.set('token', 'tok-ok');
+    await secureStore.setItem('token', 'tok-ok');
     await saveCredentials('MV100001', 'demo1234');
     server.answer(byPath({ '/auth/verify-token.php': { json: { success: true, valid: true } } }));
     const app = renderLogin();
@@ -173,7 +172,7 @@ describe('start-up checks', () => {
   });
 
   it('logs in again with the saved credentials when the token is refused', async () => {
-    secureValues.set('token', 'tok-old');
+    await secureStore.setItem('token', 'tok-old');
     await saveCredentials('MV100001', 'demo1234');
     server.answer(
       byPath({
@@ -185,7 +184,7 @@ describe('start-up checks', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
     expect(server.requests.map((request) => request.path)).toEqual(['/auth/verify-token.php', '/auth/login.php']);
     expect(server.requests[1].json).toEqual({ identifier: 'MV100001', password: 'demo1234' });
-    expect(secureValues.get('token')).toBe('tok-new');
+    expect(await secureStore.getItem('token')).toBe('tok-new');
     expect(await AsyncStorage.getItem('force_change')).toBeNull();
   });
 

@@ -4,12 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
-import { values as secureValues } from './memorySecureStore';
+import { secureStore } from '@/platform/secureStore';
+import { clearSecureStore } from '@/test/secureStoreMock';
 
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
-jest.mock('@/platform/secureStore', () => require('@/features/account/memorySecureStore'));
 
 let server: Loopback;
 let ProfileScreen: () => React.ReactElement | null;
@@ -33,8 +33,8 @@ const USER = {
 
 beforeEach(async () => {
   server.reset();
-  secureValues.clear();
-  secureValues.set('token', 'tok-7');
+  clearSecureStore();
+  await secureStore.setItem('token', 'tok-7');
   await AsyncStorage.clear();
   await AsyncStorage.setItem('user', JSON.stringify(USER));
   jest.clearAllMocks();
@@ -159,7 +159,7 @@ describe('saving', () => {
   });
 
   it('ends an expired session: "Session expirée", then the token and record go and the app returns to "/"', async () => {
-    secureValues.delete('token');
+    await secureStore.deleteItem('token');
     await AsyncStorage.setItem('force_change', 'false');
     const app = renderProfile();
     await startEditing();
