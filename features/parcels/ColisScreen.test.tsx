@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { values as secureValues } from '@/features/account/memorySecureStore';
 import { haptics } from '@/platform/haptics';
+import { secureStore } from '@/platform/secureStore';
+import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback } from '@/test/loopback';
 
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
-jest.mock('@/platform/secureStore', () => require('@/features/account/memorySecureStore'));
 // The list measures its window natively; here it gets a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -30,8 +30,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  secureValues.clear();
-  secureValues.set('token', 'tok-colis');
+  clearSecureStore();
+  await secureStore.setItem('token', 'tok-colis');
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([
     ['user', JSON.stringify({ id: 9, prenom: 'Rina' })],
@@ -166,7 +166,7 @@ describe('a lost session or a failed load', () => {
     const app = renderColis();
     expect(await screen.findByText('écran connexion')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
-    expect(secureValues.has('token')).toBe(false);
+    expect(await secureStore.getItem('token')).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('force_change')).toBe('true');
     expect(await AsyncStorage.getItem('remember_me')).toBe('true');
@@ -174,7 +174,7 @@ describe('a lost session or a failed load', () => {
   });
 
   it('returns to login without a request when no token is stored', async () => {
-    secureValues.clear();
+    clearSecureStore();
     renderColis();
     expect(await screen.findByText('écran connexion')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
@@ -192,6 +192,6 @@ describe('a lost session or a failed load', () => {
     renderColis();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
     expect(await screen.findByText('MES COLIS')).toBeTruthy();
-    expect(secureValues.get('token')).toBe('tok-colis');
+    expect(await secureStore.getItem('token')).toBe('tok-colis');
   });
 });
