@@ -6,8 +6,8 @@ import { isOlderThanSixMonths, readFilterDay, sixMonthLimit } from './dates';
 import {
   attachRecord,
   colisDetailRecord,
-  colisListRecord,
   COLIS_COLUMNS,
+  colisListJsonQuery,
   COUNT_COLUMNS,
   guestRecord,
   userRecord,
@@ -111,15 +111,9 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     const condition = where.join(' AND ');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM colis c WHERE ${condition}`).get(...params) as { n: number }).n;
     const paging = page ? [PAGE_SIZE, (page - 1) * PAGE_SIZE] : [];
-    const rows = db
-      .prepare(`SELECT ${COLIS_COLUMNS} ${FROM_COLIS} WHERE ${condition} ORDER BY c.order_id DESC${page ? ' LIMIT ? OFFSET ?' : ''}`)
-      .all(...params, ...paging) as ColisRow[];
-    return {
-      success: true,
-      colis: rows.map(colisListRecord),
-      count: total,
-      ...(page ? { page, per_page: PAGE_SIZE, total_pages: Math.ceil(total / PAGE_SIZE) } : {}),
-    };
+    const colis = db.prepare(colisListJsonQuery(condition, Boolean(page))).pluck().get(...params, ...paging) as string;
+    const paged = page ? `,"page":${page},"per_page":${PAGE_SIZE},"total_pages":${Math.ceil(total / PAGE_SIZE)}` : '';
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"colis":${colis},"count":${total}${paged}}`);
   });
 
   app.get('/client/colis-details.php', async (request, reply) => {

@@ -185,6 +185,16 @@ export function generatedParcels(now: Date, clientId: number, markIds: number[],
   return rows;
 }
 
+/** One more client with one mark and `count` generated parcels (benchmarks, load checks). */
+export function seedBulkClient(db: Db, shippingmark: string, password: string, count: number, now: Date = new Date()): number {
+  return db.transaction(() => {
+    const client = insertClient(db, { nom: 'Volume', prenom: 'Client', email: `${shippingmark.toLowerCase()}@example.mg`, telephone: '0340000000', password });
+    const mark = insertMark(db, shippingmark, client, true);
+    insertParcels(db, generatedParcels(now, client, [mark], count, `TRK-${shippingmark}`, count));
+    return client;
+  })();
+}
+
 /** Fills an empty database with the demo clients and parcels. */
 export function seedDemo(db: Db, now: Date = new Date()): void {
   db.transaction(() => {

@@ -64,7 +64,20 @@ export const COUNT_COLUMNS = `COUNT(*) AS total,
   COALESCE(SUM(c.status = 2), 0) AS arrives,
   COALESCE(SUM(c.status IN (4, 6)), 0) AS recuperes`;
 
-export function colisListRecord(row: ColisRow) {
+/**
+ * The list shape, written as JSON by SQLite itself: for a client with thousands of parcels this is
+ * several times faster than building and serialising one object per row in JavaScript. The array keeps the
+ * order of the subquery, which walks the (client_id, order_id) index backwards: no sort at all.
+ */
+export function colisListJsonQuery(condition: string, paged: boolean): string {
+  return `SELECT json_group_array(json_object('order_id', l.order_id, 'trackingNumber', l.tracking_number, 'shippingmark', COALESCE(l.mark, ''),
+      'remarque', l.remarque, 'poid', COALESCE(l.poid, 0), 'status', l.status, 'date', l.date))
+    FROM (SELECT c.order_id, c.tracking_number, m.name AS mark, c.remarque, c.poid, c.status, c.date
+          FROM colis c LEFT JOIN shippingmarks m ON m.id = c.shippingmark_id
+          WHERE ${condition} ORDER BY c.order_id DESC${paged ? ' LIMIT ? OFFSET ?' : ''}) l`;
+}
+
+export function colisDetailRecord(row: ColisRow) {
   return {
     order_id: row.order_id,
     trackingNumber: row.tracking_number,
@@ -73,12 +86,6 @@ export function colisListRecord(row: ColisRow) {
     poid: row.poid ?? 0,
     status: row.status,
     date: row.date,
-  };
-}
-
-export function colisDetailRecord(row: ColisRow) {
-  return {
-    ...colisListRecord(row),
     date_exp: row.date_exp,
     date_arriv: row.date_arriv,
     date_recuperation: row.date_recuperation,
