@@ -1,6 +1,6 @@
 // What the backend does with bad input, uploads and secrets, seen over real HTTP.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -232,5 +232,47 @@ describe('web app', () => {
   it('still serves the API next to the pages', async () => {
     const response = await fetch(`${web.url}/api/client/tracking.php?action=search&keyword=${DEMO.parcels.singleByStatus[2].trackingNumber}`);
     expect(await response.json()).toMatchObject({ success: true, count: 1 });
+  });
+});
+
+describe('expiry and races', () => {
+  let clock = new Date(2025, 5, 1, 12, 0, 0).getTime();
+  let timed: Backend;
+  beforeAll(async () => {
+    timed = await startBackend({ now: () => new Date(clock), sessionTtlMs: 60 * 60 * 1000, resetTtlMs: 10 * 60 * 1000 });
+  });
+  afterAll(() => timed.stop());
+
+  const post = (pathname: string, body: unknown) =>
+    fetch(timed.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+      async (response) => ({ status: response.status, json: (await response.json()) as Record<string, any> }),
+    );
+  const loginTimed = async (identifier: string, password: string) => (await post('/api/auth/login.php', { identifier, password })).json.token as string;
+  const verify = async (sessionToken: string) => (await fetch(`${timed.url}/api/auth/verify-token.php?token=${sessionToken}`)).status;
+
+  it('accepts a session until its expiry and refuses it afterwards', async () => {
+    const session = await loginTimed(DEMO.single.shippingmark, DEMO.single.password);
+    clock += 59 * 60 * 1000;
+    expect(await verify(session)).toBe(200);
+    clock += 2 * 60 * 1000;
+    expect(await verify(session)).toBe(401);
+  });
+
+  it('refuses a reset link after its expiry', async () => {
+    await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
+    const outbox = path.join(timed.dataDir, 'outbox');
+    const mail = readdirSync(outbox).map((file) => readFileSync(path.join(outbox, file), 'utf8'))[0];
+    const resetToken = decodeURIComponent(/token=(\S+)/.exec(mail)?.[1] ?? '');
+    clock += 11 * 60 * 1000;
+    const answer = await post('/api/auth/reset-password.php', { token: resetToken, new_password: 'nouveau1', confirm_password: 'nouveau1' });
+    expect(answer).toMatchObject({ status: 400, json: { success: false, error: expect.stringContaining('expiré') } });
+    expect(await loginTimed(DEMO.multi.shippingmark, DEMO.multi.password)).toEqual(expect.any(String));
+  });
+
+  it('lets only one of two clients attaching the same parcel at once have it', async () => {
+    const [single, multi] = await Promise.all([loginTimed(DEMO.single.shippingmark, DEMO.single.password), loginTimed(DEMO.multi.shippingmark, DEMO.multi.password)]);
+    const orderId = DEMO.parcels.unownedRecent[0].orderId;
+    const answers = await Promise.all([single, multi, single, multi].map((session) => post('/api/client/attach-order.php', { token: session, order_id: orderId, shippingmark_id: 0 })));
+    expect(answers.filter((answer) => answer.json.success === true)).toHaveLength(1);
   });
 });
