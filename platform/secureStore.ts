@@ -1,5 +1,6 @@
 // Web: values are encrypted with AES-GCM under a key that cannot be exported from the browser
 // (kept in IndexedDB); localStorage only ever holds the iv and the ciphertext.
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type { SecureStore as Store } from './secureStoreTypes';
 
 export type { SecureStore } from './secureStoreTypes';
@@ -51,19 +52,6 @@ function encryptionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 // Binds each ciphertext to its key, so one entry cannot be passed off as another.
 function label(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
@@ -91,9 +79,9 @@ export const secureStore: Store = {
     try {
       if (!sealed) throw new Error('unreadable entry');
       const clear = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: label(key) },
+        { name: 'AES-GCM', iv: base64ToBytes(sealed.iv), additionalData: label(key) },
         cryptoKey,
-        fromBase64(sealed.data),
+        base64ToBytes(sealed.data),
       );
       return new TextDecoder().decode(clear);
     } catch {
@@ -106,7 +94,7 @@ export const secureStore: Store = {
     const cryptoKey = await encryptionKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: label(key) }, cryptoKey, new TextEncoder().encode(value));
-    const sealed: Sealed = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
+    const sealed: Sealed = { iv: bytesToBase64(iv), data: bytesToBase64(new Uint8Array(data)) };
     localStorage.setItem(PREFIX + key, JSON.stringify(sealed));
   },
   async deleteItem(key) {
