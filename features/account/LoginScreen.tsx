@@ -53,7 +53,10 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 export default function LoginScreen() {
   const nav = useNavigation();
-  const layout = loginLayout(useWindowHeight());
+  const windowHeight = useWindowHeight();
+  // The pre-rendered web page knows no window: it and the first client render use the regular layout.
+  const [hydrated, setHydrated] = useState(Platform.OS !== 'web');
+  const layout = loginLayout(hydrated ? windowHeight : Number.POSITIVE_INFINITY);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -72,6 +75,7 @@ export default function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    setHydrated(true);
     const useNativeDriver = Platform.OS !== 'web';
     Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
