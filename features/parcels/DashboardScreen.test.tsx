@@ -1,0 +1,306 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { writeFileSync } from 'node:fs';
+import { Text } from 'react-native';
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import type { AlertButton } from '@/platform/alert';
+import { haptics } from '@/platform/haptics';
+import { pickSquarePhoto } from '@/platform/imagePicker';
+import { secureStore } from '@/platform/secureStore';
+import { clearDocuments, fileUri } from '@/test/nodeFileSystem';
+import { clearSecureStore } from '@/test/secureStoreMock';
+import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
+
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+// The camera and the photo library cannot open here.
+jest.mock('@/platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/platform/fileSystem', () => ({ fileSystem: jest.requireActual('@/test/nodeFileSystem').nodeFileSystem }));
+
+let server: Loopback;
+let DashboardScreen: () => React.ReactElement | null;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startLoopback();
+  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  DashboardScreen = require('./DashboardScreen').default;
+});
+afterAll(() => server.close());
+
+const USER = { id: 9, prenom: 'Rina', nom: 'Rabe', email: 'rina@example.mg', shippingmark: 'RINA' };
+const MARKS = [
+  { id: 3, shippingmark: 'RINA', total: 4, en_attente: 1, expedies: 1, arrives: 1, recuperes: 1, active: true },
+  { id: '7', shippingmark: 'BOUTIQUE', total: 2, en_attente: 2, expedies: 0, arrives: 0, recuperes: 0, active: false },
+];
+const STATS = { total: 6, en_attente: 3, expedies: 1, arrives: 1, recuperes: 1 };
+const DASHBOARD: Reply = { json: { success: true, user: USER, shippingmarks: MARKS, stats: STATS } };
+
+beforeEach(async () => {
+  server.reset();
+  clearSecureStore();
+  clearDocuments();
+  await secureStore.setItem('token', 'tok-dash');
+  await secureStore.setItem('saved_identifiant', 'RINA');
+  await secureStore.setItem('saved_password', 'secret-1');
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['user', JSON.stringify(USER)],
+    ['remember_me', 'true'],
+    ['force_change', 'true'],
+    ['force_change_time', '1700000000000'],
+  ]);
+  jest.clearAllMocks();
+  alertSpy = jest.spyOn(require('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+});
+
+function backend(dashboard: Reply | ((request: RecordedRequest) => Reply), extra: Record<string, Reply> = {}) {
+  server.answer((request) => {
+    if (request.path === '/client/dashboard.php') return typeof dashboard === 'function' ? dashboard(request) : dashboard;
+    return extra[`${request.method} ${request.path}`] ?? { json: { success: true } };
+  });
+}
+
+function renderDashboard() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      dashboard: DashboardScreen,
+      index: () => <Text>écran connexion</Text>,
+      colis: () => <Text>écran colis</Text>,
+      profile: () => <Text>écran profil</Text>,
+      'attach-order': () => <Text>écran rattacher</Text>,
+      'tracking-guest': () => <Text>écran invité</Text>,
+    },
+    { initialUrl: '/dashboard' },
+  );
+}
+
+const dashboardRequests = () => server.requests.filter((request) => request.path === '/client/dashboard.php');
+
+async function session() {
+  return {
+    token: await secureStore.getItem('token'),
+    user: await AsyncStorage.getItem('user'),
+    forceChange: await AsyncStorage.getItem('force_change'),
+    forceChangeTime: await AsyncStorage.getItem('force_change_time'),
+    rememberMe: await AsyncStorage.getItem('remember_me'),
+    identifiant: await secureStore.getItem('saved_identifiant'),
+    password: await secureStore.getItem('saved_password'),
+  };
+}
+
+const ENDED_KEEPING_CREDENTIALS = {
+  token: null,
+  user: null,
+  forceChange: null,
+  forceChangeTime: null,
+  rememberMe: 'true',
+  identifiant: 'RINA',
+  password: 'secret-1',
+};
+
+describe('loading the dashboard', () => {
+  it('shows the user, the marks with the active one, and the counts', async () => {
+    backend(DASHBOARD);
+    renderDashboard();
+    expect(await screen.findByText('Rina Rabe')).toBeTruthy();
+    expect(dashboardRequests()[0].query).toEqual([['token', 'tok-dash']]);
+    expect(screen.getByText('rina@example.mg')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByLabelText('Shippingmark RINA')).toBeTruthy();
+    expect(screen.getByLabelText('Shippingmark BOUTIQUE')).toBeTruthy();
+    expect(screen.getAllByText('Actif')).toHaveLength(1);
+    expect(screen.getByText('4 colis (6 mois)')).toBeTruthy();
+    expect(screen.getByLabelText('En attente : 3')).toBeTruthy();
+    expect(screen.getByLabelText('Récupérés : 1')).toBeTruthy();
+    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['a single mark', [MARKS[0]], 0],
+    ['no mark list', undefined, 0],
+  ])('shows no strip for %s', async (_case, shippingmarks, cards) => {
+    backend({ json: { success: true, user: { prenom: '', nom: '' }, shippingmarks, stats: { total: 0 } } });
+    renderDashboard();
+    expect(await screen.findByText('Client Movelio')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Shippingmark /)).toHaveLength(cards);
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByLabelText('Total : 0')).toBeTruthy();
+  });
+
+  it('opens the list for a status card, with the mark once one is selected', async () => {
+    backend((request) => {
+      const mark = request.query.find(([name]) => name === 'sm_id');
+      return mark ? { json: { success: true, shippingmarks: MARKS, stats: { total: 2, en_attente: 2 } } } : DASHBOARD;
+    });
+    const app = renderDashboard();
+    await screen.findByText('Rina Rabe');
+
+    fireEvent.press(screen.getByLabelText('En attente : 3'));
+    await screen.findByText('écran colis');
+    expect(app.getSearchParams()).toEqual({ status: '3' });
+    act(() => router.back());
+    await screen.findByText('Rina Rabe');
+
+    fireEvent.press(screen.getByLabelText('Shippingmark BOUTIQUE'));
+    expect(await screen.findByLabelText('En attente : 2')).toBeTruthy();
+    expect(dashboardRequests()[1].query).toEqual([
+      ['token', 'tok-dash'],
+      ['sm_id', '7'],
+    ]);
+    fireEvent.press(screen.getByLabelText('Expédiés : 0'));
+    await screen.findByText('écran colis');
+    expect(app.getSearchParams()).toEqual({ status: '1', sm_id: '7' });
+    act(() => router.back());
+
+    fireEvent.press(await screen.findByLabelText('Total : 2'));
+    await screen.findByText('écran colis');
+    expect(app.getSearchParams()).toEqual({});
+  });
+
+  it.each([
+    ['an error text holding "Token"', { json: { success: false, error: 'Token expiré' } }],
+    ['a 401 answer', { status: 401, json: { success: false, error: 'Non autorisé' } }],
+  ])('%s logs out but keeps the saved credentials', async (_case, reply) => {
+    backend(reply);
+    const app = renderDashboard();
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(server.requests.some((request) => request.path === '/auth/logout.php')).toBe(true);
+    expect(await session()).toEqual(ENDED_KEEPING_CREDENTIALS);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal with its text', { json: { success: false, error: 'Compte suspendu' } }, 'Compte suspendu'],
+    ['a refusal without text', { json: { success: false } }, 'Impossible de charger le dashboard'],
+    ['a 500 with an error text', { status: 500, json: { error: 'Base indisponible' } }, 'Base indisponible'],
+    ['an answer that is not JSON', { body: '<html>' }, 'Impossible de charger le dashboard'],
+  ])('%s shows the alert "Erreur" and keeps the session', async (_case, reply, message) => {
+    backend(reply);
+    renderDashboard();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(await secureStore.getItem('token')).toBe('tok-dash');
+  });
+});
+
+describe('logging out', () => {
+  it('"Déconnexion" in the modal forgets the saved credentials too', async () => {
+    backend(DASHBOARD);
+    const app = renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    expect(await screen.findByText('Que souhaitez-vous faire ?')).toBeTruthy();
+    const [, modalOption] = screen.getAllByRole('button', { name: 'Déconnexion' });
+    fireEvent.press(modalOption);
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(await session()).toEqual({ ...ENDED_KEEPING_CREDENTIALS, rememberMe: null, identifiant: null, password: null });
+    expect(haptics.success).toHaveBeenCalled();
+  });
+
+  it('"Rester connecté" closes the modal', async () => {
+    backend(DASHBOARD);
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    fireEvent.press(await screen.findByLabelText('Rester connecté'));
+    expect(haptics.selection).toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Que souhaitez-vous faire ?')).toBeNull());
+    expect(await secureStore.getItem('token')).toBe('tok-dash');
+  });
+});
+
+describe('the profile photo', () => {
+  it('offers no removal without a photo', async () => {
+    backend(DASHBOARD);
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    expect(await screen.findByLabelText('Prendre une photo')).toBeTruthy();
+    expect(screen.getByLabelText('Choisir dans la galerie')).toBeTruthy();
+    expect(screen.queryByLabelText('Supprimer la photo')).toBeNull();
+    expect(haptics.light).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['camera', 'Prendre une photo', "Veuillez autoriser l'accès à la caméra dans les paramètres de votre téléphone."],
+    ['library', 'Choisir dans la galerie', "Veuillez autoriser l'accès à vos photos dans les paramètres de votre téléphone."],
+  ])('says so when the %s permission is refused', async (source, row, message) => {
+    (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'denied' });
+    backend(DASHBOARD);
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText(row));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Permission refusée', message));
+    expect(pickSquarePhoto).toHaveBeenCalledWith(source);
+  });
+
+  it('keeps, uploads and records a photo from the gallery, then removes it', async () => {
+    const picked = fileUri('picked.jpg');
+    writeFileSync(new URL(picked), 'jpeg-bytes');
+    (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'picked', uri: picked });
+    backend(DASHBOARD, {
+      'POST /user/avatar': { json: { avatar_url: 'https://cdn.example.mg/a/9.jpg' } },
+      'DELETE /user/avatar': { json: { success: true } },
+    });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Choisir dans la galerie'));
+
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').avatar_url).toBe('https://cdn.example.mg/a/9.jpg'));
+    const upload = server.requests.find((request) => request.method === 'POST' && request.path === '/user/avatar');
+    expect(upload?.headers.authorization).toBe('Bearer tok-dash');
+    expect(await AsyncStorage.getItem('profile_picture')).toMatch(/profile\/avatar\.jpg$/);
+    await waitFor(() => expect(haptics.success).toHaveBeenCalled());
+    expect(haptics.medium).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Supprimer la photo'));
+    const [title, message, buttons] = alertSpy.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect([title, message, buttons.map((button) => [button.text, button.style])]).toEqual([
+      'Supprimer la photo',
+      'Voulez-vous vraiment supprimer votre photo de profil ?',
+      [
+        ['Annuler', 'cancel'],
+        ['Supprimer', 'destructive'],
+      ],
+    ]);
+    act(() => buttons[1].onPress?.());
+    await waitFor(() => expect(server.requests.some((request) => request.method === 'DELETE' && request.path === '/user/avatar')).toBe(true));
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).toEqual(USER));
+    expect(await AsyncStorage.getItem('profile_picture')).toBeNull();
+    expect(screen.getByText('R')).toBeTruthy();
+  });
+
+  it('keeps the local copy when the upload gives no address', async () => {
+    const picked = fileUri('camera.jpg');
+    writeFileSync(new URL(picked), 'jpeg-bytes');
+    (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'picked', uri: picked });
+    backend(DASHBOARD, { 'POST /user/avatar': { status: 500, json: {} } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    await waitFor(() => expect(haptics.success).toHaveBeenCalled());
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').avatar_url).toBeUndefined();
+    expect(screen.getByLabelText('Votre photo')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('says the camera could not open when the picker fails', async () => {
+    (pickSquarePhoto as jest.Mock).mockRejectedValue(new Error('no camera'));
+    backend(DASHBOARD);
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', "Impossible d'ouvrir la caméra."));
+  });
+});
