@@ -17,7 +17,7 @@ let AttachOrderScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 300 });
-  AttachOrderScreen = require('./AttachOrderScreen').default;
+  AttachOrderScreen = jest.requireActual<typeof import('./AttachOrderScreen')>('./AttachOrderScreen').default;
 });
 afterAll(() => server.close());
 

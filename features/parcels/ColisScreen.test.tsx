@@ -24,7 +24,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 300 });
-  ColisScreen = require('./ColisScreen').default;
+  ColisScreen = jest.requireActual<typeof import('./ColisScreen')>('./ColisScreen').default;
 });
 afterAll(() => server.close());
 
@@ -39,7 +39,7 @@ beforeEach(async () => {
     ['remember_me', 'true'],
   ]);
   jest.clearAllMocks();
-  alertSpy = jest.spyOn(require('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+  alertSpy = jest.spyOn(jest.requireActual<typeof import('@/platform/alert')>('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
 });
 
 const PARCELS = [

@@ -26,7 +26,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 300 });
-  DashboardScreen = require('./DashboardScreen').default;
+  DashboardScreen = jest.requireActual<typeof import('./DashboardScreen')>('./DashboardScreen').default;
 });
 afterAll(() => server.close());
 
@@ -53,7 +53,7 @@ beforeEach(async () => {
     ['force_change_time', '1700000000000'],
   ]);
   jest.clearAllMocks();
-  alertSpy = jest.spyOn(require('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+  alertSpy = jest.spyOn(jest.requireActual<typeof import('@/platform/alert')>('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
 });
 
 function backend(dashboard: Reply | ((request: RecordedRequest) => Reply), extra: Record<string, Reply> = {}) {

@@ -18,7 +18,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 300 });
-  TrackingScreen = require('./TrackingScreen').default;
+  TrackingScreen = jest.requireActual<typeof import('./TrackingScreen')>('./TrackingScreen').default;
 });
 afterAll(() => server.close());
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('user', JSON.stringify({ id: 9 }));
   jest.clearAllMocks();
-  alertSpy = jest.spyOn(require('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
+  alertSpy = jest.spyOn(jest.requireActual<typeof import('@/platform/alert')>('@/platform/alert'), 'showAlert').mockImplementation(() => undefined);
 });
 
 function renderDetail(url: string) {
