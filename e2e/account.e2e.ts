@@ -38,6 +38,12 @@ async function typeLogin(page: Page, identifier: string, password: string) {
   await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
 }
 
+/** Modals fade in: a screenshot taken at once would show them half transparent. */
+async function shootModal(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await saveScreenshot(page, name);
+}
+
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 
 async function logOut(page: Page) {
@@ -107,7 +113,7 @@ describe('logging in', () => {
       const dialog = page.getByRole('alertdialog', { name: title });
       await dialog.waitFor();
       await expect(dialog.getByText(message, { exact: false }).isVisible()).resolves.toBe(true);
-      await saveScreenshot(page, `account-login-refused-${identifier}`);
+      await shootModal(page, `account-login-refused-${identifier}`);
       await dialog.getByRole('button', { name: 'Compris' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(new URL(page.url()).pathname).toBe('/');
@@ -118,7 +124,7 @@ describe('logging in', () => {
     await onPhone('/', async ({ page }) => {
       await page.getByRole('button', { name: 'SUIVRE SANS COMPTE' }).click();
       await page.getByText('Le suivi sans compte ne sera plus disponible après 2026.').waitFor();
-      await saveScreenshot(page, 'account-login-info-modal');
+      await shootModal(page, 'account-login-info-modal');
       await page.getByRole('button', { name: 'Continuer sans compte' }).click();
       await page.waitForURL(atPath('/tracking-guest'));
     });
@@ -133,7 +139,7 @@ describe('forced password change', () => {
       await page.waitForURL(atPath('/profile'));
       const welcome = page.getByRole('button', { name: 'Commencer' });
       await welcome.waitFor();
-      await saveScreenshot(page, 'account-profile-welcome');
+      await shootModal(page, 'account-profile-welcome');
       await welcome.click();
       await welcome.waitFor({ state: 'detached' });
 
@@ -166,7 +172,7 @@ describe('password reset request', () => {
       await saveScreenshot(page, 'account-forgot-password');
       await page.getByRole('button', { name: 'Envoyer le lien de réinitialisation' }).click();
       await page.getByText('✅ Email envoyé !').waitFor();
-      await saveScreenshot(page, 'account-forgot-password-sent');
+      await shootModal(page, 'account-forgot-password-sent');
 
       const outbox = path.join(system.dataDir, 'outbox');
       const mails = readdirSync(outbox).map((name) => readFileSync(path.join(outbox, name), 'utf8'));
@@ -205,7 +211,7 @@ describe('registration', () => {
       const refused = page.getByRole('alertdialog', { name: 'Erreur' });
       await refused.waitFor();
       await expect(refused.getByText(message, { exact: false }).isVisible()).resolves.toBe(true);
-      await saveScreenshot(page, `account-register-refused-${change['Shipping Mark']}`);
+      await shootModal(page, `account-register-refused-${change['Shipping Mark']}`);
       await refused.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'Tracking Number').inputValue()).resolves.toBe(change['Tracking Number']);
       expect(new URL(page.url()).pathname).toBe('/register');
@@ -233,7 +239,7 @@ describe('registration', () => {
 
       const created = page.getByRole('alertdialog', { name: '✅ Compte créé !' });
       await created.waitFor();
-      await saveScreenshot(page, 'account-register-created');
+      await shootModal(page, 'account-register-created');
       await created.getByRole('button', { name: 'Se connecter' }).click();
       await page.waitForURL(atPath('/'));
 

@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
 import Logo from '@/components/Logo';
@@ -23,6 +25,7 @@ const HIDDEN_MODAL: ModalState = { visible: false, title: '', message: '', type:
 
 export default function ForgotPasswordScreen() {
   const nav = useNavigation();
+  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
   const [sent, setSent] = useState(false);
@@ -81,7 +84,7 @@ export default function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           role="button"
           aria-label="Retour"
@@ -205,7 +208,6 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 48,
     paddingBottom: 12,
     paddingHorizontal: 16,
     backgroundColor: '#FFFFFF',

@@ -398,7 +398,7 @@ export default function LoginScreen() {
                     SUIVRE SANS COMPTE
                   </Text>
                 </View>
-                <Ionicons name="arrow-forward" size={20} color="#FFFFFF" />
+                <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
               </Pressable>
             </View>
           </Animated.View>
@@ -652,24 +652,24 @@ const styles = StyleSheet.create({
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 10,
     backgroundColor: VIOLET,
     borderRadius: 16,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
   },
   guestButtonCompact: { paddingVertical: 10 },
   guestDisc: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.22)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   guestDiscCompact: { width: 30, height: 30, borderRadius: 15 },
   guestTexts: { flex: 1 },
-  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)' },
+  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 10.5 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
 import Text from '@/components/Text';
@@ -62,6 +64,7 @@ const EMPTY_FORM: ProfileForm = { nom: '', prenom: '', email: '', telephone: '',
 
 export default function ProfileScreen() {
   const nav = useNavigation();
+  const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [user, setUser] = useState<Record<string, unknown> | null>(null);
@@ -226,7 +229,7 @@ export default function ProfileScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={styles.header}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           role="button"
           aria-label="Retour"
@@ -410,7 +413,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   loadingView: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, gap: 14 },
   loadingText: { marginTop: 4 },
-  header: { paddingTop: 48, paddingHorizontal: 16, paddingBottom: 4 },
+  header: { paddingHorizontal: 16, paddingBottom: 4 },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 20, paddingTop: 4, paddingBottom: 32 },
   identity: { alignItems: 'center', marginBottom: 20 },

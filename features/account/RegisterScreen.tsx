@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import Button from '@/components/Button';
 import Logo from '@/components/Logo';
 import Text from '@/components/Text';
@@ -33,6 +35,7 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 export default function RegisterScreen() {
   const nav = useNavigation();
+  const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const [nom, setNom] = useState('');
   const [prenom, setPrenom] = useState('');
@@ -98,7 +101,7 @@ export default function RegisterScreen() {
   return (
     // iOS lays the keyboard over the window; Android and the web already resize it.
     <View style={[styles.page, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable role="button" aria-label="Retour" onPress={() => nav.back()} hitSlop={10} style={styles.headerSide}>
           <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
@@ -371,7 +374,6 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 48,
     paddingBottom: 12,
     paddingHorizontal: 16,
     backgroundColor: '#FFFFFF',
