@@ -97,6 +97,23 @@ describe('a visitor without an account', () => {
     });
   });
 
+  it('follows a mark with many parcels, and the page survives a reload', async () => {
+    await onPhone('/tracking-guest', async ({ page }) => {
+      await searchFor(page, DEMO.multi.activeMark);
+      await page.waitForURL(atPath('/tracking-result'));
+      await cards(page).first().waitFor();
+      const shown = await page.getByText(/^\d+ colis trouvés$/).textContent();
+      expect(Number.parseInt(shown ?? '', 10)).toBeGreaterThan(10);
+      expect(await expandedIds(page)).toHaveLength(1);
+      expect(page.url().length).toBeLessThan(8000);
+
+      const reloaded = await page.reload();
+      expect(reloaded?.status()).toBe(200);
+      await page.getByText(shown ?? '').waitFor();
+      expect(await expandedIds(page)).toHaveLength(1);
+    });
+  });
+
   it('is told under the input when nothing is found, and stays on the search', async () => {
     await onPhone('/tracking-guest', async ({ page }) => {
       await searchFor(page, '   ');

@@ -107,6 +107,15 @@ describe('a search that finds parcels', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('leaves a list too long for a page address out of the route; the result asks for it', async () => {
+    const long = Array.from({ length: 120 }, (_, index) => ({ id: index, tracking: `TRK-${index}`, remarque: 'Pièces détachées' }));
+    server.answer({ json: { success: true, data: long } });
+    renderGuest();
+    await search('MV200002');
+    expect(await screen.findByText('résultat MV200002')).toBeTruthy();
+    expect(screen.getByTestId('data').props.children).toBeUndefined();
+  });
+
   it('is idle again with the text kept when the visitor comes back', async () => {
     server.answer({ json: { success: true, data: parcels } });
     renderGuest();

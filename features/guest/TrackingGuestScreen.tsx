@@ -20,6 +20,7 @@ import {
   connectionAlertMessage,
   layoutClass,
   readSearchAnswer,
+  resultParams,
 } from './searchRules';
 
 const logo = require('@/src/assets/images/movelio-logo.png');
@@ -64,7 +65,7 @@ export default function TrackingGuestScreen() {
     try {
       const outcome = readSearchAnswer(await trackingAPI.searchColis(keyword));
       if (outcome.kind === 'found') {
-        nav.push('/tracking-result', { trackingNumber: keyword, data: JSON.stringify(outcome.parcels) });
+        nav.push('/tracking-result', resultParams(keyword, outcome.parcels));
       } else {
         setError(outcome.message);
         haptics.error();
