@@ -1,5 +1,19 @@
-import { useWindowDimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
+
+// A pre-rendered web page knows no window; it and its hydration are laid out for a usual phone,
+// and React renders again with the real height right after.
+export const PRERENDER_WINDOW_HEIGHT = 844;
+
+function subscribe(onChange: () => void) {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
 
 export function useWindowHeight(): number {
-  return useWindowDimensions().height;
+  return useSyncExternalStore(
+    subscribe,
+    () => Dimensions.get('window').height,
+    () => PRERENDER_WINDOW_HEIGHT,
+  );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,20 +28,10 @@ const logo = require('@/src/assets/images/movelio-logo.png');
 const PAGE_BACKGROUND = '#F8F3F4';
 const ACCENT = '#D71920';
 
-const noSubscription = () => () => undefined;
-
-/**
- * False while a pre-rendered web page hydrates: it was laid out without a window, and the first
- * client render must match it. React renders again with the real height right after.
- */
-function useHydrated(): boolean {
-  return useSyncExternalStore(noSubscription, () => true, () => false);
-}
-
 export default function TrackingGuestScreen() {
   const nav = useNavigation();
   const windowHeight = useWindowHeight();
-  const { compact, veryCompact } = layoutClass(useHydrated() ? windowHeight : 0);
+  const { compact, veryCompact } = layoutClass(windowHeight);
   const keyboardShown = useKeyboardShown();
   const keyboardHeight = useKeyboardHeight();
   const [trackingNumber, setTrackingNumber] = useState('');
