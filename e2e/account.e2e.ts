@@ -17,8 +17,8 @@ afterAll(async () => {
 });
 
 /** Opens a phone at the path, runs the journey, and closes it whatever happens. */
-async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>) {
-  const phone = await openPhone(system.baseUrl, pathname);
+async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>, height?: number) {
+  const phone = await openPhone(system.baseUrl, pathname, { height });
   try {
     await journey(phone);
     // A refusal with an error status is logged by the browser itself; anything else is a fault.
@@ -118,6 +118,24 @@ describe('logging in', () => {
       await dialog.waitFor({ state: 'detached' });
       expect(new URL(page.url()).pathname).toBe('/');
     });
+  });
+
+  it.each([
+    [844, 1],
+    [600, 0],
+  ])('at a window height of %p shows the slogan and the subtitle %p time(s)', async (height, shown) => {
+    await onPhone(
+      '/',
+      async ({ page }) => {
+        await loginTitle(page).waitFor();
+        await page.waitForLoadState('networkidle');
+        await expect(page.getByText('Rapide • Fiable • Sécurisé').count()).resolves.toBe(shown);
+        await expect(page.getByText('Connectez-vous pour accéder à vos colis et à leur historique.').count()).resolves.toBe(shown);
+        await expect(page.getByText('Vous souhaitez simplement suivre un colis?').count()).resolves.toBe(shown);
+        await saveScreenshot(page, `account-login-${height}`);
+      },
+      height,
+    );
   });
 
   it('passes through the information modal on the way to guest tracking', async () => {

@@ -14,6 +14,8 @@ let ForgotPasswordScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 400 });
+  // Loaded once the loopback server is the API's address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
 });
 afterAll(() => server.close());

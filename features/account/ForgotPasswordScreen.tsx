@@ -150,8 +150,7 @@ export default function ForgotPasswordScreen() {
           <View style={styles.hintRow}>
             <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
             <Text size="xs" variant="muted" style={styles.hintText}>
-              {' '}
-              Entrez l'email utilisé lors de votre inscription.
+              {" Entrez l'email utilisé lors de votre inscription."}
             </Text>
           </View>
 

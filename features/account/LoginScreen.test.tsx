@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -20,6 +20,8 @@ let LoginScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 400 });
+  // Loaded once the loopback server is the API's address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen = require('./LoginScreen').default;
 });
 afterAll(() => server.close());
@@ -254,12 +256,12 @@ describe('links and modals', () => {
 
   it('dials the support number and says so when the device cannot call', async () => {
     jest.mocked(openDialler).mockRejectedValueOnce(new Error('no dialler'));
-    const alert = jest.spyOn(require('@/platform/alert'), 'showAlert');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     renderLogin();
     fireEvent.press(await screen.findByRole('button', { name: /^Appeler le 034 00 000 00$/ }));
     expect(openDialler).toHaveBeenCalledWith('0340000000');
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels."),
+      expect(alert).toHaveBeenCalledWith('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.", undefined),
     );
   });
 });

@@ -73,22 +73,6 @@ export default function LoginScreen() {
   const fade = useRef(new Animated.Value(0)).current;
   const rise = useRef(new Animated.Value(30)).current;
 
-  useEffect(() => {
-    mounted.current = true;
-    setHydrated(true);
-    const useNativeDriver = Platform.OS !== 'web';
-    Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.spring(rise, { toValue: 0, tension: 50, friction: 8, useNativeDriver }),
-    ]).start();
-    void checkAuth();
-    return () => {
-      mounted.current = false;
-    };
-    // Runs once per showing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function showError(title: string, message: string, type: LoginMessageType = 'error') {
     setErrorTitle(title);
     setErrorMessage(message);
@@ -208,6 +192,22 @@ export default function LoginScreen() {
       showAlert('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.");
     });
   }
+
+  useEffect(() => {
+    mounted.current = true;
+    setHydrated(true);
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
+      Animated.spring(rise, { toValue: 0, tension: 50, friction: 8, useNativeDriver }),
+    ]).start();
+    void checkAuth();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const c = layout.compact;
   const look = errorModalLook(errorType);

@@ -17,6 +17,8 @@ let ProfileScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 400 });
+  // Loaded once the loopback server is the API's address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   ProfileScreen = require('./ProfileScreen').default;
 });
 afterAll(() => server.close());

@@ -78,18 +78,6 @@ export default function ProfileScreen() {
   const [modal, setModal] = useState<ModalState>(HIDDEN_MODAL);
   const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    void loadUserData();
-    const welcome = checkForceChange();
-    return () => {
-      mounted.current = false;
-      void welcome.then((timer) => timer && clearTimeout(timer));
-    };
-    // Runs once per showing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   async function loadUserData() {
     setLoading(true);
     try {
@@ -211,6 +199,17 @@ export default function ProfileScreen() {
   function setField(key: keyof ProfileForm, value: string) {
     setForm((current) => ({ ...current, [key]: value }));
   }
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadUserData();
+    const welcome = checkForceChange();
+    return () => {
+      mounted.current = false;
+      void welcome.then((timer) => timer && clearTimeout(timer));
+    };
+    // Runs once per showing of the screen.
+  }, []);
 
   const closeModal = () => setModal((shown) => ({ ...shown, visible: false }));
 

@@ -16,6 +16,8 @@ let alert: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl({ requestTimeoutMs: 400 });
+  // Loaded once the loopback server is the API's address.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   RegisterScreen = require('./RegisterScreen').default;
 });
 afterAll(() => server.close());
