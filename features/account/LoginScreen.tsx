@@ -54,9 +54,7 @@ type IconName = keyof typeof Ionicons.glyphMap;
 export default function LoginScreen() {
   const nav = useNavigation();
   const windowHeight = useWindowHeight();
-  // The pre-rendered web page knows no window: it and the first client render use the regular layout.
-  const [hydrated, setHydrated] = useState(Platform.OS !== 'web');
-  const layout = loginLayout(hydrated ? windowHeight : Number.POSITIVE_INFINITY);
+  const layout = loginLayout(windowHeight);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -195,7 +193,6 @@ export default function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    setHydrated(true);
     const useNativeDriver = Platform.OS !== 'web';
     Animated.parallel([
       Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
