@@ -87,7 +87,7 @@ describe('the parcel list', () => {
     expect(screen.getByText('📌 RINA  Aucune remarque  ⚖️ 1.50 kg')).toBeTruthy();
     expect(screen.getByText('Fragile  ⚖️ 0.50 kg')).toBeTruthy();
     expect(screen.getAllByText('⏳ En attente')).toHaveLength(2);
-    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByText('#31  N/A')).toBeTruthy();
 
     fireEvent.press(screen.getAllByLabelText('Récupéré : 1 colis')[0]);
     expect(haptics.selection).toHaveBeenCalledTimes(1);

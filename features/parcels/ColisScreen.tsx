@@ -105,35 +105,36 @@ const SectionHeader = memo(function SectionHeader({
   );
 });
 
+// One set of registered styles per status: rows recycle while scrolling, and fresh inline style
+// objects would be resolved again for every row on the web.
+const BADGE_STYLES = Object.fromEntries(
+  [1, 2, 3, 4, 6, 0].map((status) => {
+    const { color } = colisStatusLook(status);
+    return [status, StyleSheet.create({ badge: { backgroundColor: `${color}1F` }, text: { color } })];
+  }),
+);
+
 const ColisRow = memo(function ColisRow({ colis, onOpen }: { colis: Colis; onOpen: (colis: Colis) => void }) {
   const look = colisStatusLook(colis.status);
+  const badge = BADGE_STYLES[colis.status] ?? BADGE_STYLES[0];
   const orderId = fieldText(colis.order_id);
   const mark = fieldText(colis.shippingmark);
   return (
-    <Pressable
-      role="button"
-      aria-label={`Colis #${orderId}`}
-      onPress={() => onOpen(colis)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Pressable role="button" aria-label={`Colis #${orderId}`} onPress={() => onOpen(colis)} style={styles.card}>
       <View style={styles.cardIcon}>
         <Ionicons name="cube-outline" size={20} color={RED} />
       </View>
       <View style={styles.cardBody}>
-        <View style={styles.cardLine}>
+        <Text numberOfLines={1}>
           <Text bold>{`#${orderId}`}</Text>
-          <Text size="sm" variant="secondary" numberOfLines={1} style={styles.tracking}>
-            {fieldText(colis.trackingNumber) || 'N/A'}
-          </Text>
-        </View>
+          <Text size="sm" variant="secondary">{`  ${fieldText(colis.trackingNumber) || 'N/A'}`}</Text>
+        </Text>
         <Text size="xs" variant="muted">
-          {mark ? `📌 ${mark}  ` : ''}
-          {fieldText(colis.remarque) || 'Aucune remarque'}
-          {`  ⚖️ ${formatKilograms(colis.poid, 2)}`}
+          {`${mark ? `📌 ${mark}  ` : ''}${fieldText(colis.remarque) || 'Aucune remarque'}  ⚖️ ${formatKilograms(colis.poid, 2)}`}
         </Text>
       </View>
-      <View style={[styles.statusBadge, { backgroundColor: `${look.color}1F` }]}>
-        <Text size="xs" bold style={{ color: look.color }}>
+      <View style={[styles.statusBadge, badge.badge]}>
+        <Text size="xs" bold style={badge.text}>
           {`${look.emoji} ${look.label}`}
         </Text>
       </View>
@@ -196,9 +197,13 @@ export default function ColisScreen() {
         showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger les colis');
       }
     } catch (failure) {
-      log.error('Erreur chargement:', failure);
-      if (failureStatus(failure) === 401) await handleLogout();
-      else showAlert('Erreur', failureError(failure) || 'Impossible de charger les colis');
+      if (failureStatus(failure) === 401) {
+        log.warn('Session expirée:', failure);
+        await handleLogout();
+      } else {
+        log.error('Erreur chargement:', failure);
+        showAlert('Erreur', failureError(failure) || 'Impossible de charger les colis');
+      }
     } finally {
       setLoading(false);
       setRefreshing(false);
@@ -383,8 +388,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   cardIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.dangerLight, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, gap: 2 },
-  cardLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tracking: { flexShrink: 1 },
   statusBadge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.round },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxxl, paddingHorizontal: spacing.xl },
 });

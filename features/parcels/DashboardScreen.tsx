@@ -168,9 +168,13 @@ export default function DashboardScreen() {
         showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger le dashboard');
       }
     } catch (failure) {
-      log.error('Erreur chargement:', failure);
-      if (failureStatus(failure) === 401) await handleLogoutConfirm();
-      else showAlert('Erreur', failureError(failure) || 'Impossible de charger le dashboard');
+      if (failureStatus(failure) === 401) {
+        log.warn('Session expirée:', failure);
+        await handleLogoutConfirm();
+      } else {
+        log.error('Erreur chargement:', failure);
+        showAlert('Erreur', failureError(failure) || 'Impossible de charger le dashboard');
+      }
     } finally {
       setLoading(false);
       setRefreshing(false);

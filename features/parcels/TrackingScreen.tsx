@@ -56,10 +56,11 @@ export default function TrackingScreen() {
         goBack();
       }
     } catch (failure) {
-      log.error('Erreur chargement:', failure);
       if (failureStatus(failure) === 401) {
+        log.warn('Session expirée:', failure);
         nav.replace('/');
       } else {
+        log.error('Erreur chargement:', failure);
         showAlert('Erreur', failureError(failure) || 'Erreur de chargement');
         goBack();
       }
