@@ -7,7 +7,7 @@ import { clientRoutes } from './client';
 import { API_PREFIX, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDemo } from './demo';
-import { outboxMailer } from './mailer';
+import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
 import { registerWebApp } from './web';
 
 export type ServerOptions = {
@@ -24,6 +24,8 @@ export type ServerOptions = {
   resetTtlMs?: number;
   /** Clock, for tests. */
   now?: () => Date;
+  /** Mail is sent through this SMTP server when given, else written to `<dataDir>/outbox/`. */
+  smtp?: SmtpSettings;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -69,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
-    mailer: outboxMailer(options.dataDir, app.log),
+    mailer: options.smtp ? smtpMailer(options.smtp, app.log) : outboxMailer(options.dataDir, app.log),
     now,
   };
 

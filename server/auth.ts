@@ -111,7 +111,12 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     if (!EMAIL.test(email) || email.length > MAX_FIELD) return fail(reply, 400, "L'adresse email n'est pas valide");
 
     const clients = db.prepare('SELECT * FROM clients WHERE email = ? COLLATE NOCASE AND blocked = 0').all(email) as ClientRow[];
-    for (const client of clients) await sendResetMail(context, client, baseUrl(context, request));
+    try {
+      for (const client of clients) await sendResetMail(context, client, baseUrl(context, request));
+    } catch (error) {
+      request.log.error({ err: error }, "Envoi de l'e-mail de réinitialisation impossible");
+      return fail(reply, 503, "L'email de réinitialisation n'a pas pu être envoyé. Veuillez réessayer plus tard.");
+    }
     // Same answer whether or not the address is known, so that it does not reveal who has an account.
     return { success: true, message: 'Si un compte correspond à cette adresse, un email de réinitialisation vient de lui être envoyé.' };
   });

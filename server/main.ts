@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { DEMO_LOGINS } from './demo';
+import { smtpSettingsFromEnv } from './mailer';
 
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '0.0.0.0';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     logger: true,
     corsOrigins,
     publicUrl: process.env.PUBLIC_URL || undefined,
+    smtp: smtpSettingsFromEnv(process.env),
   });
   await app.listen({ port, host });
 
