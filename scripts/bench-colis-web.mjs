@@ -14,7 +14,8 @@ import { ensureWebBuild } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [100, 10000];
-const RUNS = 3;
+// Each size gets one warm-up load (not counted), then the median of these runs.
+const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEPS = 80;
 const SCROLL_STEP_PX = Number(process.env.BENCH_SCROLL_PX) || 600;
@@ -141,8 +142,9 @@ async function main() {
     for (const size of SIZES) {
       backend.setParcels(size);
       const runs = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        runs.push(await timeToFirstRow(page));
+      for (let run = -1; run < RUNS; run += 1) {
+        const time = await timeToFirstRow(page);
+        if (run >= 0) runs.push(time);
         if (size === SIZES.at(-1) && run === RUNS - 1) longTasks = await longTasksWhileScrolling(page);
         await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
         await page.waitForURL((url) => url.pathname === '/dashboard');
