@@ -1,7 +1,16 @@
 import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+// Browsers refuse vibration (and log it) until the page has had a tap.
+function allowedHere(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)?.userActivation;
+  return activation ? activation.hasBeenActive : true;
+}
 
 // Feedback is a nicety: a device without a haptic engine (or the web) simply gets nothing.
 function quietly(run: () => Promise<void>): void {
+  if (!allowedHere()) return;
   try {
     run().catch(() => undefined);
   } catch {

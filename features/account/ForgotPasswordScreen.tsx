@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
 import Logo from '@/components/Logo';
+import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -14,7 +15,6 @@ import { guardedBack, useNavigation } from '@/platform/navigation';
 import { authAPI, isTransportFailure } from '@/services/api';
 import { colors } from '@/theme';
 
-import { RIGHTS_NOTICE } from './formats';
 import { checkResetEmail, resetAnswerModal, resetFailureModal, type ResetModal } from './forgotPasswordRules';
 
 const ACCENT = '#DC3545';
@@ -184,9 +184,7 @@ export default function ForgotPasswordScreen() {
           </View>
         </View>
 
-        <Text size="xs" variant="muted" center style={styles.footer}>
-          {RIGHTS_NOTICE}
-        </Text>
+        <RightsNotice style={styles.footer} />
       </ScrollView>
 
       <ElegantModal

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
+import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -16,7 +17,6 @@ import { clientAPI } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors } from '@/theme';
 
-import { RIGHTS_NOTICE } from './formats';
 import {
   avatarInitial,
   checkProfileSave,
@@ -336,9 +336,7 @@ export default function ProfileScreen() {
           </View>
         )}
 
-        <Text size="xs" variant="muted" center style={styles.footer}>
-          {RIGHTS_NOTICE}
-        </Text>
+        <RightsNotice style={styles.footer} />
       </ScrollView>
 
       <ElegantModal

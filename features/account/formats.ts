@@ -29,4 +29,3 @@ export function textField(value: unknown, key: string): string | null {
   return typeof field === 'string' && field !== '' ? field : null;
 }
 
-export const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';

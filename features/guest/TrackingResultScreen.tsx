@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, RefreshControl
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { appConfig } from '@/platform/config';
@@ -212,7 +213,7 @@ export default function TrackingResultScreen() {
             <Text style={styles.resultsText}>{`${count} colis trouvés`}</Text>
           </View>
         }
-        ListFooterComponent={<Text center style={styles.footer}>© Movelio. Tous droits réservés.</Text>}
+        ListFooterComponent={<RightsNotice style={styles.footer} />}
       />
     </SafeAreaView>
   );

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
+import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
-import { RIGHTS_NOTICE } from '@/features/account/formats';
 import { haptics } from '@/platform/haptics';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
@@ -424,9 +424,7 @@ export default function AttachOrderScreen() {
           </View>
         ) : null}
 
-        <Text size="xs" variant="muted" center style={styles.footer}>
-          {RIGHTS_NOTICE}
-        </Text>
+        <RightsNotice style={styles.footer} />
       </ScrollView>
 
       <ElegantModal visible={modal.visible} title={modal.title} message={modal.message} type={modal.type} onClose={closeModal} />

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/components/Button';
 import Logo from '@/components/Logo';
+import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
-import { RIGHTS_NOTICE } from '@/features/account/formats';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { pickSquarePhoto, type ImageSource } from '@/platform/imagePicker';
@@ -406,9 +406,7 @@ export default function DashboardScreen() {
         </View>
 
         <View style={styles.footer}>
-          <Text size="xs" variant="muted" center>
-            {RIGHTS_NOTICE}
-          </Text>
+          <RightsNotice />
           <Text size="xs" variant="muted" center>
             Version 1.0.0
           </Text>
