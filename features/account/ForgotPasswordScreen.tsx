@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
-import { authAPI, isTransportFailure } from '@/services/api';
+import { authAPI, isParseFailure, isTransportFailure } from '@/services/api';
 import { colors } from '@/theme';
 
 import { checkResetEmail, resetAnswerModal, resetFailureModal, type ResetModal } from './forgotPasswordRules';
@@ -61,7 +61,7 @@ export default function ForgotPasswordScreen() {
       showModal(outcome.modal);
     } catch (failure) {
       log.error('❌ Forgot password error:', failure);
-      if (mounted.current) showModal(resetFailureModal(failure, isTransportFailure(failure)));
+      if (mounted.current) showModal(resetFailureModal(failure, isTransportFailure(failure), isParseFailure(failure)));
     } finally {
       if (mounted.current) setLoading(false);
     }

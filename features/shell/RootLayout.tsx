@@ -1,18 +1,19 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
+import { useIconFont } from '@/platform/iconFont';
 
 export { default as ErrorBoundary } from './AppErrorView';
 
 export const SCREEN_BACKGROUND = '#111111';
 
 export default function RootLayout() {
+  useIconFont();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <Stack
@@ -32,7 +33,7 @@ export default function RootLayout() {
         </Stack>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

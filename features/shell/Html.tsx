@@ -1,0 +1,20 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { PropsWithChildren } from 'react';
+
+/** The HTML page around every pre-rendered web route. */
+export default function Html({ children }: PropsWithChildren) {
+  return (
+    <html lang="fr">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover" />
+        <meta name="theme-color" content="#111111" />
+        <meta name="description" content="Suivez vos colis Movelio de l’entrepôt en Chine jusqu’au point de retrait." />
+        <ScrollViewStyleReset />
+        <style dangerouslySetInnerHTML={{ __html: 'body{background-color:#111111;}' }} />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}
