@@ -4,6 +4,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -115,5 +117,42 @@ describe('links', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(haptics.light).toHaveBeenCalled();
+  });
+});
+
+describe('answers that are not what the backend should send', () => {
+  const generic = 'Une erreur est survenue. Veuillez réessayer.';
+
+  it.each<[string, Reply, string]>([
+    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, string] => [name, reply, generic]),
+    ...NOT_JSON.map(([name, reply]): [string, Reply, string] => [name, reply, generic]),
+    ['success as the text "true"', { json: { success: 'true', message: 'Envoyé' } }, generic],
+    ['an error that is a number', { json: { success: false, error: 500 } }, generic],
+    ['an error that is a list', { json: { success: false, error: ['Adresse inconnue'] } }, generic],
+    ['an error status with a list body', { status: 500, json: ['Erreur'] }, generic],
+    ['an error status with a text body', { status: 500, json: 'Erreur 404' }, generic],
+    ['an error status whose message is a record', { status: 500, json: { message: { text: '404' } } }, generic],
+    ['an error status whose message is a number', { status: 404, json: { success: false, message: 404 } }, generic],
+  ])('%s shows "❌ Erreur" with its fallback and leaves the form usable', async (_case, reply, message) => {
+    server.answer(reply);
+    renderForgot();
+    await send('jean@movelio.mg');
+    expect(await screen.findByText('❌ Erreur')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expectNoRawValues();
+    expect(screen.getByLabelText('Adresse email').props.editable).toBe(true);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a record', { text: 'Envoyé' }],
+    ['an empty text', ''],
+  ])('a success whose message is %s shows the general confirmation', async (_case, message) => {
+    server.answer({ json: { success: true, message } });
+    renderForgot();
+    await send('jean@movelio.mg');
+    expect(await screen.findByText('✅ Email envoyé !')).toBeTruthy();
+    expect(screen.getByText('Un email de réinitialisation a été envoyé à votre adresse.')).toBeTruthy();
+    expectNoRawValues();
   });
 });

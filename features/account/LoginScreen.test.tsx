@@ -8,6 +8,8 @@ import { openDialler } from '@/platform/dialler';
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
+import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -58,8 +60,6 @@ async function saveCredentials(identifiant: string, password: string) {
 async function savedCredentialsKept() {
   return (await AsyncStorage.getItem('remember_me')) === 'true' && (await secureStore.getItem('saved_password')) !== null;
 }
-
-const byPath = (routes: Record<string, Reply>) => (request: { path: string }) => routes[request.path] ?? { status: 404, json: {} };
 
 const USER = { id: 1, nom: 'Rakoto', prenom: 'Hery', shippingmark: 'MV100001' };
 
@@ -263,5 +263,93 @@ describe('links and modals', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.", undefined),
     );
+  });
+});
+
+describe('answers that are not what the backend should send', () => {
+  const refused = 'Identifiants incorrects';
+  const unreachable = 'Impossible de se connecter au serveur.';
+
+  it.each<[string, Reply, string]>([
+    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, string] => [name, reply, refused]),
+    ...NOT_JSON.map(([name, reply]): [string, Reply, string] => [name, reply, unreachable]),
+    ['success as the text "true"', { json: { success: 'true', token: 'tok', user: USER } }, refused],
+    ['an error that is a number', { json: { success: false, error: 404 } }, refused],
+    ['an error that is a list', { json: { success: false, error: ['Mot de passe incorrect'] } }, refused],
+    ['an error that is a record', { json: { success: false, error: { message: 'Shipping Mark invalide' } } }, refused],
+    ['a success without a token', { json: { success: true, user: USER } }, unreachable],
+    ['a success whose token is a number', { json: { success: true, token: 12345, user: USER } }, unreachable],
+    ['a success whose token is a record', { json: { success: true, token: { value: 'tok' }, user: USER } }, unreachable],
+    ['an error status with a null body', { status: 500, json: null }, unreachable],
+    ['an error status whose error is a record', { status: 500, json: { success: false, error: { code: 1 } } }, unreachable],
+  ])('a typed login answered with %s shows "Erreur de connexion"', async (_case, reply, message) => {
+    server.answer(byPath({}));
+    renderLogin();
+    await screen.findByLabelText('SHIPPING MARK');
+    await saveCredentials('MV100001', 'ancien');
+    server.answer(byPath({ '/auth/login.php': reply }));
+    await typeAndLogin('MV100001', 'demo1234');
+    expect(await screen.findByText('Erreur de connexion')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expectNoRawValues();
+    // Nothing in these answers says the credentials are wrong, and no session may be stored.
+    expect(await savedCredentialsKept()).toBe(true);
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [USER]],
+    ['a text', 'Hery Rakoto'],
+    ['a number', 7],
+    ['null', null],
+    ['missing', undefined],
+  ])('a success whose user record is %s stores an empty record and opens the dashboard', async (_case, user) => {
+    server.answer(byPath({ '/auth/login.php': { json: { success: true, token: 'tok-u', ...(user === undefined ? {} : { user }) } } }));
+    const app = renderLogin();
+    await typeAndLogin('MV100001', 'demo1234');
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+    expect(await secureStore.getItem('token')).toBe('tok-u');
+    expect(await AsyncStorage.getItem('user')).toBe('{}');
+    expect(await AsyncStorage.getItem('force_change')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ...NOT_A_RECORD,
+    ...NOT_JSON,
+    ['valid as the text "true"', { json: { success: true, valid: 'true' } }],
+    ['valid as 1', { json: { success: true, valid: 1 } }],
+    ['valid inside a list', { json: [{ valid: true }] }],
+  ])('a token check answered with %s falls back on the saved credentials', async (_case, reply) => {
+    await secureStore.setItem('token', 'tok-old');
+    await saveCredentials('MV100001', 'demo1234');
+    server.answer(
+      byPath({ '/auth/verify-token.php': reply, '/auth/login.php': { json: { success: true, token: 'tok-new', user: USER } } }),
+    );
+    const app = renderLogin();
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+    expect(server.requests.map((request) => request.path)).toEqual(['/auth/verify-token.php', '/auth/login.php']);
+    expect(await secureStore.getItem('token')).toBe('tok-new');
+  });
+
+  it.each<[string, Reply, boolean]>([
+    // answer, read as a refusal (credentials forgotten, password emptied) rather than a failure
+    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, boolean] => [name, reply, true]),
+    ...NOT_JSON.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
+    ['an error that is a record', { json: { success: false, error: { text: 'incorrect' } } }, true],
+    ['a success without a token', { json: { success: true, user: USER } }, false],
+  ])('an automatic login answered with %s leaves the form usable, without a message', async (_case, reply, refusal) => {
+    await saveCredentials('MV100001', 'demo1234');
+    server.answer(byPath({ '/auth/login.php': reply }));
+    const app = renderLogin();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
+    await waitFor(() => expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe(refusal ? '' : 'demo1234'));
+    expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
+    expect(await savedCredentialsKept()).toBe(!refusal);
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expectNoRawValues();
+    expect(app.getPathname()).toBe('/');
   });
 });

@@ -7,6 +7,8 @@ import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -229,5 +231,85 @@ describe('the force-change marker', () => {
     act(() => jest.advanceTimersByTime(700));
     expect(screen.queryAllByText('Bienvenue sur Movelio !')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Retour' })).not.toBeDisabled();
+  });
+});
+
+describe('answers that are not what the backend should send', () => {
+  const failed = 'Impossible de mettre à jour le profil';
+
+  it.each<[string, Reply]>([
+    ...NOT_A_RECORD,
+    ...NOT_JSON,
+    ['success as the text "true"', { json: { success: 'true', message: 'Profil mis à jour' } }],
+    ['an error that is a number', { json: { success: false, error: 500 } }],
+    ['an error that is a record', { json: { success: false, error: { text: 'Refusé' } } }],
+    ['an error status with a list body', { status: 500, json: ['Erreur'] }],
+    ['an error status with a text body', { status: 401, json: 'Token invalide' }],
+  ])('a save answered with %s shows "❌ Erreur" with the general message and stores nothing', async (_case, reply) => {
+    server.answer(reply);
+    const app = renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Nouveau');
+    save();
+    expect(await screen.findByText('❌ Erreur')).toBeTruthy();
+    expect(screen.getByText(failed)).toBeTruthy();
+    expectNoRawValues();
+    expect(screen.getByLabelText('Nom').props.value).toBe('Nouveau');
+    expect(await storedUser()).toEqual(USER);
+    expect(app.getPathname()).toBe('/profile');
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a list', ['Profil mis à jour']],
+    ['an empty text', ''],
+  ])('a success whose message is %s shows the general confirmation and saves', async (_case, message) => {
+    server.answer({ json: { success: true, message } });
+    renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Nouveau');
+    save();
+    expect(await screen.findByText('Votre profil a été mis à jour avec succès')).toBeTruthy();
+    expectNoRawValues();
+    expect(await storedUser()).toEqual({ ...USER, nom: 'Nouveau' });
+  });
+});
+
+describe('stored user records that cannot be used', () => {
+  const odd = { id: 9, nom: { a: 1 }, prenom: null, email: ['x@y.z'], telephone: false, shippingmark: 0 };
+  it.each<[string, string, object]>([
+    // stored text, keys the saved record keeps besides the four fields
+    ['not JSON', '{pas du json', {}],
+    ['null', 'null', {}],
+    ['a list', JSON.stringify([USER]), {}],
+    ['a text', JSON.stringify('Hery Rakoto'), {}],
+    ['a number', '42', {}],
+    ['an empty record', '{}', {}],
+    ['a record of values that are not texts', JSON.stringify(odd), { id: 9, shippingmark: 0 }],
+  ])('a record that is %s shows "C", "Client Movelio" and dashes; a save keeps the rest', async (_case, stored, kept) => {
+    await AsyncStorage.setItem('user', stored);
+    server.answer({ json: { success: true } });
+    renderProfile();
+    expect(await screen.findByText('C')).toBeTruthy();
+    expect(screen.getByText('Client Movelio')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(5);
+    expectNoRawValues();
+
+    await startEditing();
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Rabe');
+    fireEvent.changeText(screen.getByLabelText('Prénom'), 'Lova');
+    save();
+    expect(await screen.findByText('✅ Succès')).toBeTruthy();
+    expect(await storedUser()).toEqual({ ...kept, nom: 'Rabe', prenom: 'Lova', email: '', telephone: '' });
+    expect(screen.getByText('Lova Rabe')).toBeTruthy();
+  });
+
+  it('shows nothing of a stored record when the key is missing', async () => {
+    await AsyncStorage.removeItem('user');
+    renderProfile();
+    expect(await screen.findByText('Client Movelio')).toBeTruthy();
+    expect(screen.getByText('C')).toBeTruthy();
+    expectNoRawValues();
   });
 });

@@ -5,6 +5,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -195,5 +197,28 @@ describe('navigation', () => {
     fireEvent.press(await screen.findByRole(role, { name }));
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(app.getRouterState()?.routes).toHaveLength(1);
+  });
+});
+
+describe('answers that are not what the backend should send', () => {
+  it.each<[string, Reply]>([
+    ...NOT_A_RECORD,
+    ...NOT_JSON,
+    ['success as the text "true"', { json: { success: 'true' } }],
+    ['success as 1', { status: 201, json: { success: 1, message: 'Compte créé' } }],
+    ['an error that is a number', { json: { success: false, error: 409 } }],
+    ['an error that is a list', { json: { success: false, error: ['Un compte existe déjà'] } }],
+    ['an error status whose error is a record', { status: 409, json: { success: false, error: { code: 'exists' } } }],
+    ['an error status with a null body', { status: 500, json: null }],
+  ])('%s is refused with the general message, the form kept', async (_case, reply) => {
+    server.answer(reply);
+    renderRegister();
+    await fill(VALID);
+    submit();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de créer le compte. Veuillez réessayer.', undefined);
+    expect(screen.getByLabelText('Email').props.value).toBe('jean@movelio.mg');
+    expectNoRawValues();
   });
 });

@@ -35,4 +35,11 @@ describe('resetFailureModal', () => {
   ])('%p (transport %p) -> %p', (failure, transport, message) => {
     expect(resetFailureModal(failure, transport)).toEqual({ title: '❌ Erreur', message, type: 'error' });
   });
+
+  it.each([
+    [{ kind: 'parse', message: 'Unexpected token < in JSON at position 0' }],
+    [{ kind: 'parse', message: 'JSON Parse error: 404' }],
+  ])('an unreadable answer %p shows the general message', (failure) => {
+    expect(resetFailureModal(failure, false, true).message).toBe('Une erreur est survenue. Veuillez réessayer.');
+  });
 });

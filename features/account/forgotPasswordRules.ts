@@ -31,9 +31,12 @@ export function resetAnswerModal(answer: unknown): { sent: boolean; modal: Reset
   return { sent: false, modal: { title: '❌ Erreur', message: textField(answer, 'error') ?? GENERIC_FAILURE, type: 'error' } };
 }
 
-/** The message for a failed request; an error status shows only the body's `message`, never its `error`. */
-export function resetFailureModal(failure: unknown, transport: boolean): ResetModal {
-  const message = textField(failure, 'message');
+/**
+ * The message for a failed request; an error status shows only the body's `message`, never its `error`.
+ * An unreadable answer's `message` is the JSON reader's own English text, not one for the client.
+ */
+export function resetFailureModal(failure: unknown, transport: boolean, unreadable = false): ResetModal {
+  const message = unreadable ? null : textField(failure, 'message');
   let text: string;
   if (transport) text = 'Impossible de contacter le serveur. Vérifiez votre connexion.';
   else if (message?.includes('404')) text = 'Service de réinitialisation indisponible.';
