@@ -82,6 +82,27 @@ const PARCELS = [
 
 const data = (parcels: unknown) => JSON.stringify(parcels);
 
+/** Every text drawn on the screen, nested texts joined as the reader sees them. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(walk).join('');
+    if (node === null || typeof node !== 'object') return '';
+    const { type, children } = node as { type: string; children: unknown[] | null };
+    const inner = (children ?? []).map(walk).join('');
+    if (type === 'Text') {
+      texts.push(inner);
+      return inner;
+    }
+    return '';
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+const BAD_TEXT = /undefined|NaN|\[object |null|true|false/;
+
 /** Cards by their accessible names, in the order shown. */
 const cards = () => screen.getAllByRole('button', { name: /^Colis #/ });
 const expandedCards = () => cards().filter((card) => card.props.accessibilityState?.expanded);
@@ -269,6 +290,82 @@ describe('the cards', () => {
     fireEvent.press(await screen.findByLabelText('Retour au suivi'));
     expect(await screen.findByText('écran recherche')).toBeTruthy();
     expect(haptics.selection).not.toHaveBeenCalled();
+  });
+});
+
+describe('backend answers and parameters of the wrong shape', () => {
+  const notFound = async (trackingNumber: string) => {
+    expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
+    expect(screen.getByText(`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retourner au suivi' })).toBeTruthy();
+    expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
+  };
+
+  it.each<[string, Reply | 'drop']>([
+    ['null', { json: null }],
+    ['an empty list', { json: [] }],
+    ['a text', { json: 'ok' }],
+    ['a number', { json: 42 }],
+    ['an HTML page', { body: '<html><body>MAMP</body></html>', headers: { 'content-type': 'text/html' } }],
+    ['an HTML page sent as JSON', { body: '<html>', headers: { 'content-type': 'application/json' } }],
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['data as one record', { json: { success: true, data: PARCELS[0] } }],
+    ['data as JSON text', { json: { success: true, data: JSON.stringify(PARCELS) } }],
+    ['data without any record', { json: { success: true, data: [null, 7, 'x', [PARCELS[0]]] } }],
+    ['success given as 0', { json: { success: 0, data: PARCELS } }],
+    ['a dropped connection', 'drop'],
+  ])('a search answered with %s shows the not-found view', async (_case, reply) => {
+    server.answer(reply);
+    renderResult({ trackingNumber: 'XYZ' });
+    await notFound('XYZ');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([['null'], ['42'], ['"texte"'], ['true'], ['<html>'], ['{}'], ['[[{"id":1}]]']])(
+    'a `data` parameter of %s is replaced by a search',
+    async (raw) => {
+      server.answer({ json: { success: true, data: PARCELS.slice(0, 1) } });
+      renderResult({ trackingNumber: 'TRK-A', data: raw });
+      expect(await screen.findByRole('button', { name: 'Colis #101' })).toBeTruthy();
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it('a refresh whose search fails after parcels came from the backend shows the not-found view', async () => {
+    server.answer({ json: { success: true, data: PARCELS } });
+    renderResult({ trackingNumber: 'MV100001' });
+    await screen.findByText('2 colis');
+    server.answer({ json: ['pas', 'un', 'enregistrement'] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await notFound('MV100001');
+    expect(logLines.some((line) => line.startsWith('Erreur chargement:'))).toBe(true);
+  });
+
+  const keys = ['id', 'tracking', 'status', 'shippingmark', 'remarque', 'poid_reel', 'poid', 'poid_emballage', 'nom_box', 'type_label', 'montant_estime', 'date', 'date_exp', 'date_arriv'];
+  const every = (value: unknown) => Object.fromEntries(keys.map((key) => [key, value]));
+
+  // parcel, then the texts its expanded card must show
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['no keys at all', {}, ['#', 'Aucune remarque', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    ['every value null', every(null), ['#', 'Aucune remarque', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    ['every value a record', every({ a: 1 }), ['#', 'Aucune remarque', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    ['every value a list', every([1]), ['#', 'Aucune remarque', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    ['every value true', every(true), ['#', 'Aucune remarque', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    ['every value a word', every('abc'), ['#abc', '📌 abc', '⚖️ 0,000 kg', '✅ Expédié', '0 Ar']],
+    [
+      'numbers where texts are expected',
+      { id: 7, tracking: 123, status: 2, shippingmark: 45, remarque: 6, nom_box: 8, type_label: 9, poid_emballage: '0,5' },
+      ['#7', '📌 45', '6', '📦 Arrivé', 'Box', '8', '9', '0,500 kg'],
+    ],
+  ])('a parcel with %s shows its fallbacks', async (_case, parcel, texts) => {
+    renderResult({ trackingNumber: 'X', data: data([parcel]) });
+    const card = await screen.findByRole('button', { name: /^Colis #/ });
+    const inCard = within(card);
+    for (const text of texts) expect(inCard.getAllByText(text).length).toBeGreaterThan(0);
+    expect(inCard.getByText('Suivi du colis')).toBeTruthy();
+    expect(inCard.getByRole('progressbar')).toBeTruthy();
+    expect(inCard.getAllByText('Pas de date')).toHaveLength(3);
+    expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,18 +13,13 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { trackingAPI } from '@/services/api';
+import { colors } from '@/theme';
 
-import { logSearchDiagnostics, logTimelineDiagnostics } from './diagnostics';
-import { displayText, formatAmount, formatWeight } from './formats';
-import { progressFill, progressSteps, showsPackaging, statusLook, type ProgressStep } from './progress';
+import { ColisCard } from './ColisCard';
+import { logSearchDiagnostics } from './diagnostics';
 import { parcelKeys, parcelsFromAnswer, parcelsFromParam, type Parcel } from './resultData';
 
-const RED = '#DC3545';
-const GREEN = '#28A745';
-const PENDING_GREY = '#DCE0E8';
-const PROGRESS_GRADIENT = ['#DC3545', '#FF6B35', '#F7C948', '#28A745'] as const;
-const AMOUNT_NOTE =
-  '* Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la récupération du colis.';
+const RED = colors.danger;
 
 export default function TrackingResultScreen() {
   const nav = useNavigation();
@@ -219,132 +213,6 @@ export default function TrackingResultScreen() {
   );
 }
 
-type ColisCardProps = { parcel: Parcel; expanded: boolean; onToggle: () => void; onBack: () => void };
-
-function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps) {
-  const look = statusLook(parcel.status);
-  const id = displayText(parcel.id);
-  const shippingmark = displayText(parcel.shippingmark);
-  const remarque = displayText(parcel.remarque) || 'Aucune remarque';
-  return (
-    <Pressable
-      role="button"
-      aria-label={`Colis #${id}`}
-      aria-expanded={expanded}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.card, expanded && styles.cardExpanded, pressed && styles.cardPressed]}
-    >
-      <View style={styles.cardRow}>
-        <View style={styles.cardIcon}>
-          <Ionicons name="cube-outline" size={22} color={RED} />
-        </View>
-        <View style={styles.cardBody}>
-          <Text style={styles.cardTitle} numberOfLines={2}>
-            <Text bold style={styles.cardId}>{`#${id}`}</Text>
-            {` ${displayText(parcel.tracking)}`}
-          </Text>
-          <View style={styles.cardMeta}>
-            {shippingmark ? <Text style={styles.cardMetaText}>{`📌 ${shippingmark}`}</Text> : null}
-            <Text style={styles.cardMetaText}>{remarque}</Text>
-            <Text style={styles.cardMetaText}>{`⚖️ ${formatWeight(parcel.poid_reel)}`}</Text>
-          </View>
-        </View>
-        <View style={styles.cardSide}>
-          <View style={[styles.badge, { backgroundColor: look.bg }]}>
-            <Text bold style={[styles.badgeText, { color: look.color }]}>{`${look.emoji} ${look.label}`}</Text>
-          </View>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#9CA3AF" />
-        </View>
-      </View>
-      {expanded ? <ExpandedPart parcel={parcel} onBack={onBack} /> : null}
-    </Pressable>
-  );
-}
-
-function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }) {
-  useEffect(() => {
-    logTimelineDiagnostics(parcel);
-  }, [parcel]);
-
-  const steps = progressSteps(parcel);
-  const fill = progressFill(parcel.status);
-  const items: [string, string][] = [
-    ["Type d'envoi", displayText(parcel.type_label)],
-    ['Poids colis', formatWeight(parcel.poid)],
-  ];
-  if (showsPackaging(parcel.status)) {
-    items.push(['Poids emballage', formatWeight(parcel.poid_emballage)], ['Box', displayText(parcel.nom_box) || '-']);
-  }
-
-  return (
-    <View style={styles.expanded}>
-      <View style={styles.sectionTitleRow}>
-        <Ionicons name="time-outline" size={18} color={RED} />
-        <Text bold style={styles.sectionTitle}>
-          Suivi du colis
-        </Text>
-      </View>
-      <View style={styles.progressTrack} role="progressbar" accessible aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill}>
-        {fill > 0 ? (
-          <LinearGradient
-            colors={PROGRESS_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[styles.progressFill, { width: `${fill}%` }]}
-          />
-        ) : null}
-      </View>
-      <View style={styles.steps}>
-        {steps.map((step) => (
-          <StepView key={step.key} step={step} />
-        ))}
-      </View>
-
-      <View style={styles.grid}>
-        {items.map(([label, value]) => (
-          <View key={label} style={styles.gridItem}>
-            <Text style={styles.gridLabel}>{label}</Text>
-            <Text bold style={styles.gridValue}>
-              {value}
-            </Text>
-          </View>
-        ))}
-      </View>
-
-      <View style={styles.amountBlock}>
-        <Text bold style={styles.amountLabel}>
-          💰 Montant estimé
-        </Text>
-        <Text bold style={styles.amount}>
-          {formatAmount(parcel.montant_estime)}
-        </Text>
-        <Text style={styles.amountNote}>{AMOUNT_NOTE}</Text>
-      </View>
-
-      <Button title="Retour au suivi" variant="outline-danger" icon="arrow-back-outline" onPress={onBack} fullWidth style={styles.backToSearch} />
-    </View>
-  );
-}
-
-function StepView({ step }: { step: ProgressStep }) {
-  const done = step.state !== 'pending';
-  const active = step.state === 'active';
-  const tint = done ? GREEN : '#A0A7B4';
-  return (
-    <View style={styles.step} aria-label={`${step.label.replace('\n', ' ')} : ${step.date}`}>
-      <View style={[styles.dot, done ? styles.dotDone : styles.dotPending, active && styles.dotActive]}>
-        <Ionicons name={step.icon} size={active ? 22 : 16} color={done ? '#FFFFFF' : PENDING_GREY} />
-      </View>
-      <Text bold center style={[styles.stepLabel, { color: tint }]}>
-        {step.label}
-      </Text>
-      <Text center style={[styles.stepDate, { color: tint }]}>
-        {step.date}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 14 },
@@ -408,67 +276,4 @@ const styles = StyleSheet.create({
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
   resultsText: { fontSize: 14, color: '#6B7280' },
   footer: { fontSize: 12, color: '#9CA3AF', marginTop: 12, marginBottom: 8 },
-
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
-    padding: 14,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    elevation: 3,
-  },
-  cardExpanded: { borderWidth: 1, borderColor: '#F5C2C7' },
-  cardPressed: { opacity: 0.95 },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  cardIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(220, 53, 69, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardBody: { flex: 1, minWidth: 0 },
-  cardTitle: { fontSize: 14, color: '#374151' },
-  cardId: { fontSize: 15, color: '#111111' },
-  cardMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: 4 },
-  cardMetaText: { fontSize: 12, color: '#6B7280' },
-  cardSide: { alignItems: 'flex-end', gap: 6, maxWidth: 150 },
-  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
-  badgeText: { fontSize: 11, textAlign: 'right' },
-
-  expanded: { marginTop: 14, paddingTop: 14, borderTopWidth: 1, borderTopColor: '#F1F3F8', gap: 14 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { fontSize: 15, color: '#111111' },
-  progressTrack: { height: 6, borderRadius: 3, backgroundColor: '#EEF0F4', overflow: 'hidden' },
-  progressFill: { height: 6, borderRadius: 3 },
-  steps: { flexDirection: 'row', gap: 6 },
-  step: { flex: 1, alignItems: 'center', gap: 6 },
-  dot: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  dotDone: { backgroundColor: GREEN },
-  dotActive: {
-    shadowColor: GREEN,
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 0.45,
-    shadowRadius: 10,
-    elevation: 6,
-    borderWidth: 4,
-    borderColor: 'rgba(40, 167, 69, 0.25)',
-  },
-  dotPending: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: PENDING_GREY },
-  stepLabel: { fontSize: 11, lineHeight: 15 },
-  stepDate: { fontSize: 11 },
-
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  gridItem: { width: '50%', paddingRight: 8 },
-  gridLabel: { fontSize: 12, color: '#9CA3AF' },
-  gridValue: { fontSize: 14, color: '#111111', marginTop: 2 },
-
-  amountBlock: { borderRadius: 14, backgroundColor: '#FFF5F5', padding: 14, gap: 4 },
-  amountLabel: { fontSize: 13, color: '#374151' },
-  amount: { fontSize: 24, color: RED },
-  amountNote: { fontSize: 11, color: '#6B7280', fontStyle: 'italic', lineHeight: 16 },
-  backToSearch: { marginTop: 2 },
 });

@@ -6,6 +6,26 @@ import { isRecord } from './searchRules';
 
 const CLOSING = '='.repeat(36);
 
+type FieldLabels = [label: string, key: string][];
+
+const SEARCH_FIELDS: FieldLabels = [
+  ['ID:', 'id'],
+  ['Tracking:', 'tracking'],
+  ['Status:', 'status'],
+  ['date:', 'date'],
+  ['date_exp:', 'date_exp'],
+  ['date_arriv:', 'date_arriv'],
+];
+
+const TIMELINE_FIELDS: FieldLabels = [
+  ['Colis ID:', 'id'],
+  ['Tracking:', 'tracking'],
+  ['Status:', 'status'],
+  ['date attente:', 'date'],
+  ['date expédié:', 'date_exp'],
+  ['date arrivé:', 'date_arriv'],
+];
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -20,31 +40,24 @@ function asJson(value: unknown): string {
   }
 }
 
+function logParcel(parcel: Parcel, fields: FieldLabels): void {
+  for (const [label, key] of fields) log.info(label, parcel[key]);
+  log.info('date_exp type:', kindOf(parcel.date_exp));
+}
+
 export function logSearchDiagnostics(trackingNumber: string, answer: unknown): void {
   log.info('========== TRACKING DEBUG ==========');
   log.info('Tracking recherché:', trackingNumber);
   log.info('Response complète:', asJson(answer));
   parcelsOf(isRecord(answer) ? answer.data : undefined).forEach((parcel, index) => {
     log.info(`--- COLIS ${index + 1} ---`);
-    log.info('ID:', parcel.id);
-    log.info('Tracking:', parcel.tracking);
-    log.info('Status:', parcel.status);
-    log.info('date:', parcel.date);
-    log.info('date_exp:', parcel.date_exp);
-    log.info('date_arriv:', parcel.date_arriv);
-    log.info('date_exp type:', kindOf(parcel.date_exp));
+    logParcel(parcel, SEARCH_FIELDS);
   });
   log.info(CLOSING);
 }
 
 export function logTimelineDiagnostics(parcel: Parcel): void {
   log.info('========== TIMELINE DEBUG ==========');
-  log.info('Colis ID:', parcel.id);
-  log.info('Tracking:', parcel.tracking);
-  log.info('Status:', parcel.status);
-  log.info('date attente:', parcel.date);
-  log.info('date expédié:', parcel.date_exp);
-  log.info('date arrivé:', parcel.date_arriv);
-  log.info('date_exp type:', kindOf(parcel.date_exp));
+  logParcel(parcel, TIMELINE_FIELDS);
   log.info(CLOSING);
 }

@@ -15,6 +15,10 @@ describe('formatWeight', () => {
     [2.0004, '2,000 kg'],
     ['1,5', '1,500 kg'],
     ['0.25', '0,250 kg'],
+    [{ kg: 2 }, '0,000 kg'],
+    [[1.5], '0,000 kg'],
+    [true, '0,000 kg'],
+    [1e21, '1000000000000000000000,000 kg'],
   ])('%p', (value, shown) => {
     expect(formatWeight(value)).toBe(shown);
   });
@@ -32,6 +36,9 @@ describe('formatAmount', () => {
     [1234567.4, `1${NNBSP}234${NNBSP}567 Ar`],
     ['12345,5', `12${NNBSP}346 Ar`],
     [-1500, `-1${NNBSP}500 Ar`],
+    [{ ar: 5 }, '0 Ar'],
+    [[12], '0 Ar'],
+    [2e21, `2${`${NNBSP}000`.repeat(7)} Ar`],
   ])('%p', (value, shown) => {
     expect(formatAmount(value)).toBe(shown);
   });

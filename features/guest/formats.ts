@@ -9,13 +9,19 @@ function roundHalfUp(value: number, decimals: number): number {
   return Math.sign(value) * Number(`${sMantissa}e${Number(sExponent) - decimals}`);
 }
 
+/** Fixed-point digits; toFixed itself switches to an exponent from 1e21 on. */
+function toFixedDigits(value: number, decimals: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  return BigInt(value).toString() + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
+}
+
 function readNumber(value: unknown): number {
   const read = readDecimal(value);
   return read === null || !Number.isFinite(read) ? 0 : read;
 }
 
 export function formatWeight(value: unknown): string {
-  return `${roundHalfUp(readNumber(value), 3).toFixed(3).replace('.', ',')} kg`;
+  return `${toFixedDigits(roundHalfUp(readNumber(value), 3), 3).replace('.', ',')} kg`;
 }
 
 // The French group separator (narrow no-break space), as fr-FR locale formatting writes it.
@@ -23,7 +29,7 @@ const GROUP_SEPARATOR = '\u202F';
 
 export function formatAmount(value: unknown): string {
   const rounded = roundHalfUp(readNumber(value), 0);
-  const digits = Math.abs(rounded).toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
+  const digits = toFixedDigits(Math.abs(rounded), 0).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
   return `${rounded < 0 ? '-' : ''}${digits} Ar`;
 }
 

@@ -29,7 +29,7 @@ export function parcelKeys(parcels: Parcel[]): string[] {
   return parcels.map((parcel, index) => {
     const { id } = parcel;
     let key = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? String(id) : `#${index}`;
-    if (seen.has(key)) key = `${key}#${index}`;
+    while (seen.has(key)) key = `${key}#${index}`;
     seen.add(key);
     return key;
   });
