@@ -51,6 +51,8 @@ describe('a visitor without an account', () => {
       await page.getByRole('button', { name: 'Continuer sans compte' }).click();
       await page.waitForURL(atPath('/tracking-guest'));
       await page.getByText('OÙ EST MON COLIS ?').waitFor();
+      // The login's modal fades out over the search; the search is looked at once it has gone.
+      await page.getByRole('dialog', { name: 'Information importante' }).waitFor({ state: 'hidden', timeout: 3000 });
       await page.waitForLoadState('networkidle');
       await saveScreenshot(page, 'guest-search');
 
@@ -136,6 +138,21 @@ describe('a visitor without an account', () => {
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.waitForURL(atPath('/tracking-guest'));
       await page.getByText('OÙ EST MON COLIS ?').waitFor();
+    });
+  });
+
+  it('opens a link whose parcels hold values of the wrong kind: each shows its fallback', async () => {
+    const odd = { id: 77, tracking: ['T'], status: '2', remarque: { a: 1 }, poid_reel: 'lourd', poid: null, montant_estime: {}, date: 'hier', date_exp: 5 };
+    const query = new URLSearchParams({ trackingNumber: 'ODD-1', data: JSON.stringify([odd, null, 'x']) });
+    await onPhone(`/tracking-result?${query.toString()}`, async ({ page }) => {
+      await card(page, 77).waitFor();
+      await page.getByText('1 colis trouvés').waitFor();
+      await page.getByText('✅ Expédié').waitFor();
+      await page.getByText('Aucune remarque').waitFor();
+      await page.getByText('⚖️ 0,000 kg').waitFor();
+      await page.getByText('0 Ar', { exact: true }).waitFor();
+      await expect(page.getByText('Pas de date').count()).resolves.toBe(3);
+      expect(await page.locator('body').innerText()).not.toMatch(/undefined|NaN|\[object /);
     });
   });
 
