@@ -9,7 +9,7 @@ import { Text } from '@/components/Text';
 import { colors } from '@/theme';
 
 import { logTimelineDiagnostics } from './diagnostics';
-import { displayText, formatAmount, formatWeight } from './formats';
+import { displayText, formatAmount, formatWeight, textOr } from './formats';
 import { progressFill, progressSteps, showsPackaging, statusLook, type ProgressStep } from './progress';
 import type { Parcel } from './resultData';
 
@@ -25,8 +25,8 @@ export type ColisCardProps = { parcel: Parcel; expanded: boolean; onToggle: () =
 export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps) {
   const look = statusLook(parcel.status);
   const id = displayText(parcel.id);
-  const shippingmark = displayText(parcel.shippingmark);
-  const remarque = displayText(parcel.remarque) || 'Aucune remarque';
+  const shippingmark = textOr(parcel.shippingmark, '');
+  const remarque = textOr(parcel.remarque, 'Aucune remarque');
   return (
     <Pressable
       role="button"
@@ -74,7 +74,7 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
     ['Poids colis', formatWeight(parcel.poid)],
   ];
   if (showsPackaging(parcel.status)) {
-    items.push(['Poids emballage', formatWeight(parcel.poid_emballage)], ['Box', displayText(parcel.nom_box) || '-']);
+    items.push(['Poids emballage', formatWeight(parcel.poid_emballage)], ['Box', textOr(parcel.nom_box, '-')]);
   }
 
   return (

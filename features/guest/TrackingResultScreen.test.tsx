@@ -357,11 +357,13 @@ describe('backend answers and parameters of the wrong shape', () => {
       { id: 7, tracking: 123, status: 2, shippingmark: 45, remarque: 6, nom_box: 8, type_label: 9, poid_emballage: '0,5' },
       ['#7', '📌 45', '6', '📦 Arrivé', 'Box', '8', '9', '0,500 kg'],
     ],
+    ['zeros, which count as empty', { ...every(0), status: 1 }, ['#0', 'Aucune remarque', '⚖️ 0,000 kg', '✈️ Expédié', '-', '0 Ar']],
   ])('a parcel with %s shows its fallbacks', async (_case, parcel, texts) => {
     renderResult({ trackingNumber: 'X', data: data([parcel]) });
     const card = await screen.findByRole('button', { name: /^Colis #/ });
     const inCard = within(card);
     for (const text of texts) expect(inCard.getAllByText(text).length).toBeGreaterThan(0);
+    expect(inCard.queryByText(/📌/) === null).toBe(!texts.some((text) => text.startsWith('📌')));
     expect(inCard.getByText('Suivi du colis')).toBeTruthy();
     expect(inCard.getByRole('progressbar')).toBeTruthy();
     expect(inCard.getAllByText('Pas de date')).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { displayText, formatAmount, formatWeight } from './formats';
+import { displayText, formatAmount, formatWeight, textOr } from './formats';
 
 const NNBSP = '\u202F';
 
@@ -55,5 +55,21 @@ describe('displayText', () => {
     [Number.NaN, ''],
   ])('%p', (value, shown) => {
     expect(displayText(value)).toBe(shown);
+  });
+});
+
+describe('textOr', () => {
+  it.each([
+    ['BOX-12', 'BOX-12'],
+    [12, '12'],
+    [0, '-'],
+    [false, '-'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [{ nom: 'BOX' }, '-'],
+    ['0', '0'],
+  ])('%p', (value, shown) => {
+    expect(textOr(value, '-')).toBe(shown);
   });
 });

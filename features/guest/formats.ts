@@ -1,5 +1,5 @@
 // Display forms of the guest result: weights, amounts and plain texts of a parcel record.
-import { readDecimal } from '@/services/records';
+import { isEmptyValue, readDecimal } from '@/services/records';
 
 /** Rounds half away from zero at the given decimals, on the decimal text so that 1.0005 is a half. */
 function roundHalfUp(value: number, decimals: number): number {
@@ -38,4 +38,9 @@ export function displayText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A text that counts as missing when empty in the backend's sense (0 and false included) shows the fallback. */
+export function textOr(value: unknown, fallback: string): string {
+  return (isEmptyValue(value) ? '' : displayText(value)) || fallback;
 }
