@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import Button from '@/components/Button';
 import ElegantModal from '@/components/ElegantModal';
 import Logo from '@/components/Logo';
@@ -15,21 +13,17 @@ import { guardedBack, useNavigation } from '@/platform/navigation';
 import { authAPI, isParseFailure, isTransportFailure } from '@/services/api';
 import { colors } from '@/theme';
 
-import { checkResetEmail, resetAnswerModal, resetFailureModal, type ResetModal } from './forgotPasswordRules';
-
-const ACCENT = '#DC3545';
-
-type ModalState = { visible: boolean; title: string; message: string; type: string; buttonText: string; showButton: boolean };
-
-const HIDDEN_MODAL: ModalState = { visible: false, title: '', message: '', type: 'info', buttonText: 'OK', showButton: true };
+import { cardSurface } from './accountStyles';
+import { AccountHeader } from './AccountHeader';
+import { checkResetEmail, resetAnswerModal, resetFailureModal } from './forgotPasswordRules';
+import { useMessageModal } from './useMessageModal';
 
 export default function ForgotPasswordScreen() {
   const nav = useNavigation();
-  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
   const [sent, setSent] = useState(false);
-  const [modal, setModal] = useState<ModalState>(HIDDEN_MODAL);
+  const { modal, showModal, closeModal: hideModal } = useMessageModal();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -38,13 +32,6 @@ export default function ForgotPasswordScreen() {
       mounted.current = false;
     };
   }, []);
-
-  function showModal({ title, message, type }: ResetModal, buttonText = 'OK', showButton = true) {
-    setModal({ visible: true, title, message, type, buttonText, showButton });
-    if (type === 'success') haptics.success();
-    else if (type === 'error') haptics.error();
-    else haptics.warning();
-  }
 
   async function handleSubmit() {
     const checked = checkResetEmail(email);
@@ -68,7 +55,7 @@ export default function ForgotPasswordScreen() {
   }
 
   function closeModal() {
-    setModal((shown) => ({ ...shown, visible: false }));
+    hideModal();
     if (sent) nav.replace('/');
   }
 
@@ -84,25 +71,13 @@ export default function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          role="button"
-          aria-label="Retour"
-          onPress={() => guardedBack(nav, '/', { lightImpact: true })}
-          hitSlop={10}
-          style={styles.headerSide}
-        >
-          <Ionicons name="arrow-back" size={24} color={ACCENT} />
-        </Pressable>
-        <View style={styles.headerTitle}>
-          <Ionicons name="key-outline" size={20} color={ACCENT} />
-          <Text size="lg" bold style={styles.accent} role="heading">
-            {' '}
-            Mot de passe oublié
-          </Text>
-        </View>
-        <View style={styles.headerSide} />
-      </View>
+      <AccountHeader backColor={colors.danger} onBack={() => guardedBack(nav, '/', { lightImpact: true })}>
+        <Ionicons name="key-outline" size={20} color={colors.danger} />
+        <Text size="lg" bold style={styles.accent} role="heading">
+          {' '}
+          Mot de passe oublié
+        </Text>
+      </AccountHeader>
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <View style={styles.brand}>
@@ -114,7 +89,7 @@ export default function ForgotPasswordScreen() {
 
         <View style={styles.card}>
           <View style={styles.cardTitle}>
-            <Ionicons name="key-outline" size={22} color={ACCENT} />
+            <Ionicons name="key-outline" size={22} color={colors.danger} />
             <Text size="xl" bold>
               {' '}
               Mot de passe oublié
@@ -125,14 +100,14 @@ export default function ForgotPasswordScreen() {
           </Text>
 
           <View style={styles.labelRow}>
-            <Ionicons name="mail-outline" size={14} color={ACCENT} />
+            <Ionicons name="mail-outline" size={14} color={colors.danger} />
             <Text size="sm" semibold style={styles.label}>
               {' '}
               Adresse email
             </Text>
           </View>
           <View style={[styles.inputBox, (loading || sent) && styles.inputLocked]}>
-            <Ionicons name="mail-outline" size={20} color={ACCENT} />
+            <Ionicons name="mail-outline" size={20} color={colors.danger} />
             <TextInput
               aria-label="Adresse email"
               style={styles.input}
@@ -175,7 +150,7 @@ export default function ForgotPasswordScreen() {
             </Pressable>
             <View style={styles.linkBar} />
             <Pressable role="link" aria-label="Créer un compte" onPress={openRegister} style={styles.link}>
-              <Ionicons name="person-add-outline" size={14} color={ACCENT} />
+              <Ionicons name="person-add-outline" size={14} color={colors.danger} />
               <Text size="sm" semibold style={styles.accent}>
                 {' '}
                 Créer un compte
@@ -187,46 +162,18 @@ export default function ForgotPasswordScreen() {
         <RightsNotice style={styles.footer} />
       </ScrollView>
 
-      <ElegantModal
-        visible={modal.visible}
-        title={modal.title}
-        message={modal.message}
-        type={modal.type}
-        buttonText={modal.buttonText}
-        showButton={modal.showButton}
-        onClose={closeModal}
-      />
+      <ElegantModal {...modal} onClose={closeModal} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 12,
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.gray200,
-  },
-  headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  accent: { color: ACCENT },
+  accent: { color: colors.danger },
   scroll: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   brand: { alignItems: 'center', marginTop: 8, marginBottom: 20, gap: 10 },
   brandName: { color: colors.textPrimary },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    padding: 22,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 4,
-  },
+  card: { ...cardSurface, padding: 22 },
   cardTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   subtitle: { marginTop: 8, marginBottom: 8 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },

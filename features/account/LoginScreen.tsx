@@ -4,15 +4,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import Logo from '@/components/Logo';
 import Text from '@/components/Text';
@@ -31,9 +28,13 @@ import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors } from '@/theme';
 
 import { asRecord, displayPhoneNumber } from './formats';
+import { cardSurface, LOGIN_COLORS } from './accountStyles';
+import { EyeToggle } from './EyeToggle';
+import { LoginField } from './LoginField';
+import { ErrorModal, InformationModal } from './LoginModals';
 import {
   classifyLoginRefusal,
-  errorModalLook,
+  errorHaptic,
   isLoginAccepted,
   loginFailureMessage,
   loginLayout,
@@ -41,15 +42,6 @@ import {
   type LoginMessageType,
 } from './loginRules';
 import { recordForcedChange, storeSession } from './session';
-
-const ACCENT = '#E3262B';
-const ORANGE = '#FF9D00';
-const VIOLET = '#C127F2';
-const BACKGROUND = '#FAF9F8';
-
-const ADVANTAGES = ['Historique illimité', 'Notifications', 'Suivi en temps réel', 'Sécurité renforcée'];
-
-type IconName = keyof typeof Ionicons.glyphMap;
 
 export default function LoginScreen() {
   const nav = useNavigation();
@@ -76,9 +68,7 @@ export default function LoginScreen() {
     setErrorMessage(message);
     setErrorType(type);
     setErrorModalShown(true);
-    if (type === 'error') haptics.error();
-    else if (type === 'warning') haptics.warning();
-    else haptics.success();
+    haptics[errorHaptic(type)]();
   }
 
   async function checkAuth() {
@@ -207,7 +197,6 @@ export default function LoginScreen() {
   }, []);
 
   const c = layout.compact;
-  const look = errorModalLook(errorType);
   const iconSize = c ? 16 : 18;
 
   return (
@@ -244,45 +233,35 @@ export default function LoginScreen() {
                 </Text>
               )}
 
-              <FieldLabel icon="pricetag-outline" text="SHIPPING MARK" compact={c} />
-              <View style={[styles.inputBox, c && styles.inputBoxCompact]}>
-                <TextInput
-                  aria-label="SHIPPING MARK"
-                  style={[styles.input, c && styles.inputCompact]}
-                  value={identifier}
-                  onChangeText={setIdentifier}
-                  placeholder="Ex. : MV123456"
-                  placeholderTextColor={colors.gray500}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  editable={!loading}
-                />
-              </View>
-
-              <FieldLabel icon="lock-closed-outline" text="MOT DE PASSE" compact={c} />
-              <View style={[styles.inputBox, c && styles.inputBoxCompact]}>
-                <TextInput
-                  aria-label="MOT DE PASSE"
-                  style={[styles.input, c && styles.inputCompact]}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="Votre mot de passe"
-                  placeholderTextColor={colors.gray500}
-                  secureTextEntry={!showPassword}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!loading}
-                />
-                <Pressable
-                  role="button"
-                  aria-label={showPassword ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-                  onPress={() => setShowPassword((shown) => !shown)}
-                  hitSlop={8}
-                  style={styles.eye}
-                >
-                  <Ionicons name={showPassword ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray600} />
-                </Pressable>
-              </View>
+              <LoginField
+                label="SHIPPING MARK"
+                icon="pricetag-outline"
+                compact={c}
+                value={identifier}
+                onChangeText={setIdentifier}
+                placeholder="Ex. : MV123456"
+                autoCapitalize="characters"
+                editable={!loading}
+              />
+              <LoginField
+                label="MOT DE PASSE"
+                icon="lock-closed-outline"
+                compact={c}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="Votre mot de passe"
+                secureTextEntry={!showPassword}
+                autoCapitalize="none"
+                editable={!loading}
+                accessory={
+                  <EyeToggle
+                    shown={showPassword}
+                    what="le mot de passe"
+                    onPress={() => setShowPassword((shown) => !shown)}
+                    style={styles.eye}
+                  />
+                }
+              />
 
               <View style={styles.optionsRow}>
                 <Pressable
@@ -300,7 +279,7 @@ export default function LoginScreen() {
                   </Text>
                 </Pressable>
                 <Pressable role="link" aria-label="Mot de passe oublié ?" onPress={openForgotPassword} style={styles.forgotLink}>
-                  <Ionicons name="key-outline" size={14} color={ACCENT} />
+                  <Ionicons name="key-outline" size={14} color={LOGIN_COLORS.accent} />
                   <Text size={c ? 'xs' : 'sm'} semibold style={styles.accentText}>
                     {' '}
                     Mot de passe oublié ?
@@ -310,7 +289,7 @@ export default function LoginScreen() {
 
               <View style={[styles.infoBox, c && styles.infoBoxCompact]}>
                 <View style={styles.infoRow}>
-                  <Ionicons name="information-circle-outline" size={iconSize} color={ACCENT} style={styles.infoIcon} />
+                  <Ionicons name="information-circle-outline" size={iconSize} color={LOGIN_COLORS.accent} style={styles.infoIcon} />
                   <Text size="xs" style={styles.infoText}>
                     Si votre compte a déjà été créé automatiquement par le système, veuillez nous contacter pour avoir votre{' '}
                     <Text size="xs" bold style={styles.accentText}>
@@ -404,129 +383,27 @@ export default function LoginScreen() {
 
       {autoLoginInProgress ? (
         <View style={styles.overlay} role="progressbar" aria-label="Reconnexion en cours...">
-          <ActivityIndicator size="large" color={ACCENT} />
+          <ActivityIndicator size="large" color={LOGIN_COLORS.accent} />
           <Text size="md" semibold style={styles.overlayText}>
             Reconnexion en cours...
           </Text>
         </View>
       ) : null}
 
-      <Modal transparent animationType="fade" visible={infoModalShown} onRequestClose={closeInfoModal}>
-        <View style={styles.backdrop}>
-          <View style={styles.infoCard} role="dialog" aria-label="Information importante">
-            <View style={styles.infoHeader}>
-              <Ionicons name="time-outline" size={22} color={ACCENT} />
-              <Text size="lg" bold style={styles.infoHeaderTitle}>
-                Information importante
-              </Text>
-              <Pressable role="button" aria-label="Fermer" onPress={closeInfoModal} hitSlop={8} style={styles.closeButton}>
-                <Ionicons name="close" size={22} color={colors.gray600} />
-              </Pressable>
-            </View>
-            <ScrollView contentContainerStyle={styles.infoBody}>
-              <View style={styles.deadlineBadge}>
-                <Ionicons name="warning-outline" size={16} color={colors.warningDark} />
-                <Text size="sm" bold style={styles.deadlineText}>
-                  ⚠️ Fin 2026
-                </Text>
-              </View>
-              <Text size="base" semibold center style={styles.infoModalText}>
-                Le suivi sans compte ne sera plus disponible après 2026.
-              </Text>
-              <Text size="sm" variant="secondary" center style={styles.infoModalSubtitle}>
-                Créez un compte dès maintenant pour :
-              </Text>
-              <View style={styles.advantages}>
-                {ADVANTAGES.map((advantage) => (
-                  <View key={advantage} style={styles.advantageRow}>
-                    <Ionicons name="checkmark-circle" size={18} color={colors.success} />
-                    <Text size="sm" style={styles.advantageText}>
-                      {advantage}
-                    </Text>
-                  </View>
-                ))}
-              </View>
-              <View style={styles.recommendedBadge}>
-                <Ionicons name="star" size={14} color={ORANGE} />
-                <Text size="sm" bold style={styles.recommendedText}>
-                  ⭐ Recommandé
-                </Text>
-              </View>
-            </ScrollView>
-            <View style={styles.infoFooter}>
-              <Pressable
-                role="button"
-                aria-label="Créer un compte"
-                onPress={openRegister}
-                style={({ pressed }) => [styles.modalPrimary, pressed && styles.pressed]}
-              >
-                <Ionicons name="person-add-outline" size={18} color="#FFFFFF" />
-                <Text size="base" bold style={styles.lightText}>
-                  Créer un compte
-                </Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                aria-label="Continuer sans compte"
-                onPress={continueWithoutAccount}
-                style={({ pressed }) => [styles.modalSecondary, pressed && styles.pressed]}
-              >
-                <Text size="base" semibold style={styles.modalSecondaryText}>
-                  Continuer sans compte
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <InformationModal
+        visible={infoModalShown}
+        onClose={closeInfoModal}
+        onCreateAccount={openRegister}
+        onContinue={continueWithoutAccount}
+      />
 
-      <Modal transparent animationType="fade" visible={errorModalShown} onRequestClose={() => setErrorModalShown(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.errorCard} role="alertdialog" aria-label={errorTitle}>
-            <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
-              <Ionicons name={look.icon as IconName} size={22} color="#FFFFFF" />
-              <Text size="lg" bold style={styles.errorHeaderTitle}>
-                {errorTitle}
-              </Text>
-            </LinearGradient>
-            <View style={styles.errorBody}>
-              <Ionicons name={look.icon as IconName} size={56} color={colors[look.iconColorRole]} />
-              <Text size="base" center style={styles.errorMessage}>
-                {errorMessage}
-              </Text>
-              <View style={styles.tipRow}>
-                <Ionicons name="bulb-outline" size={16} color={colors.warningDark} />
-                <Text size="sm" variant="secondary" style={styles.tipText}>
-                  {look.tip}
-                </Text>
-              </View>
-            </View>
-            <View style={styles.errorFooter}>
-              <Pressable
-                role="button"
-                aria-label="Compris"
-                onPress={() => setErrorModalShown(false)}
-                style={({ pressed }) => [styles.modalPrimary, pressed && styles.pressed]}
-              >
-                <Text size="base" bold style={styles.lightText}>
-                  Compris
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
-    </View>
-  );
-}
-
-function FieldLabel({ icon, text, compact }: { icon: IconName; text: string; compact: boolean }) {
-  return (
-    <View style={styles.labelRow}>
-      <Ionicons name={icon} size={compact ? 13 : 14} color={ACCENT} />
-      <Text size="xs" bold style={styles.label}>
-        {text}
-      </Text>
+      <ErrorModal
+        visible={errorModalShown}
+        title={errorTitle}
+        message={errorMessage}
+        type={errorType}
+        onClose={() => setErrorModalShown(false)}
+      />
     </View>
   );
 }
@@ -542,44 +419,20 @@ function KeyboardDismissArea({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: LOGIN_COLORS.background },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 32 },
   scrollCompact: { paddingVertical: 16 },
   content: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   brand: { alignItems: 'center', marginBottom: 16 },
   slogan: { marginTop: 10, color: colors.gray600, letterSpacing: 0.5 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 4,
-  },
+  card: { ...cardSurface, padding: 20 },
   cardCompact: { padding: 16, borderRadius: 20 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titleDisc: { width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  titleDisc: { width: 36, height: 36, borderRadius: 18, backgroundColor: LOGIN_COLORS.accent, alignItems: 'center', justifyContent: 'center' },
   titleDiscCompact: { width: 30, height: 30, borderRadius: 15 },
   cardTitle: { color: colors.textPrimary },
   subtitle: { marginTop: 6 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14, marginBottom: 6 },
-  label: { color: ACCENT, letterSpacing: 0.8 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.gray100,
-    borderWidth: 1.5,
-    borderColor: colors.gray200,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    height: 50,
-  },
-  inputBoxCompact: { height: 44 },
-  input: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%' },
-  inputCompact: { fontSize: 14 },
   eye: { paddingLeft: 8 },
   optionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, flexWrap: 'wrap', gap: 8 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -588,15 +441,15 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: ACCENT,
+    borderColor: LOGIN_COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#FFFFFF',
   },
-  checkboxTicked: { backgroundColor: ACCENT },
+  checkboxTicked: { backgroundColor: LOGIN_COLORS.accent },
   rememberText: { color: colors.gray800 },
   forgotLink: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  accentText: { color: ACCENT },
+  accentText: { color: LOGIN_COLORS.accent },
   infoBox: { marginTop: 14, padding: 12, borderRadius: 14, backgroundColor: 'rgba(227, 38, 43, 0.06)', gap: 10 },
   infoBoxCompact: { padding: 10, marginTop: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -607,7 +460,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     gap: 8,
-    backgroundColor: ACCENT,
+    backgroundColor: LOGIN_COLORS.accent,
     borderRadius: 999,
     paddingVertical: 8,
     paddingHorizontal: 18,
@@ -619,10 +472,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: ACCENT,
+    backgroundColor: LOGIN_COLORS.accent,
     borderRadius: 16,
     paddingVertical: 15,
-    shadowColor: ACCENT,
+    shadowColor: LOGIN_COLORS.accent,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 10,
@@ -641,7 +494,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: ORANGE,
+    backgroundColor: LOGIN_COLORS.create,
     borderRadius: 16,
     paddingVertical: 15,
   },
@@ -650,7 +503,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: VIOLET,
+    backgroundColor: LOGIN_COLORS.guest,
     borderRadius: 16,
     paddingVertical: 12,
     paddingHorizontal: 12,
@@ -680,78 +533,4 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   overlayText: { color: colors.gray800 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  infoCard: { width: '100%', maxWidth: 380, maxHeight: '90%', backgroundColor: '#FFFFFF', borderRadius: 24, overflow: 'hidden' },
-  infoHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.gray200,
-  },
-  infoHeaderTitle: { flex: 1, color: colors.textPrimary },
-  closeButton: { padding: 2 },
-  infoBody: { padding: 18, alignItems: 'center', gap: 10 },
-  deadlineBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.warningLight,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  deadlineText: { color: colors.warningDark },
-  infoModalText: { color: colors.textPrimary },
-  infoModalSubtitle: { marginTop: 2 },
-  advantages: { alignSelf: 'stretch', gap: 8, backgroundColor: colors.gray50, borderRadius: 14, padding: 12 },
-  advantageRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  advantageText: { color: colors.gray800 },
-  recommendedBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: 'rgba(255, 157, 0, 0.12)',
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  recommendedText: { color: ORANGE },
-  infoFooter: { padding: 16, gap: 10, borderTopWidth: 1, borderTopColor: colors.gray200 },
-  modalPrimary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: ACCENT,
-    borderRadius: 14,
-    paddingVertical: 13,
-  },
-  modalSecondary: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 14,
-    paddingVertical: 12,
-    borderWidth: 1.5,
-    borderColor: colors.gray300,
-  },
-  modalSecondaryText: { color: colors.gray700 },
-  errorCard: { width: '100%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 24, overflow: 'hidden' },
-  errorHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 16 },
-  errorHeaderTitle: { flex: 1, color: '#FFFFFF' },
-  errorBody: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 12 },
-  errorMessage: { color: '#1A1A2E', fontSize: 16 },
-  tipRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    alignSelf: 'stretch',
-    backgroundColor: colors.gray50,
-    borderRadius: 12,
-    padding: 10,
-  },
-  tipText: { flex: 1 },
-  errorFooter: { padding: 16 },
 });

@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +26,7 @@ import { clientAPI } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors } from '@/theme';
 
+import { cardSurface } from './accountStyles';
 import {
   avatarInitial,
   checkProfileSave,
@@ -31,36 +41,20 @@ import {
   profileUpdateFields,
   SESSION_EXPIRED,
   type ProfileForm,
-  type ProfileModal,
 } from './profileRules';
+import { ProfileField, ProfilePasswordField } from './ProfileFields';
+import { useMessageModal } from './useMessageModal';
 
-const ACCENT = '#DC3545';
 const LEAVE_DELAY_MS = 1500;
 const WELCOME_DELAY_MS = 500;
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-type ModalState = {
-  visible: boolean;
-  title: string;
-  message: string;
-  type: string;
-  buttonText: string;
-  showButton: boolean;
-  iconName?: IconName;
-};
-
-const HIDDEN_MODAL: ModalState = { visible: false, title: '', message: '', type: 'info', buttonText: 'OK', showButton: true };
-
-const FIELDS: { label: string; key: keyof ProfileForm; editable: boolean }[] = [
-  { label: 'Nom', key: 'nom', editable: true },
-  { label: 'Prénom', key: 'prenom', editable: true },
-  { label: 'Email', key: 'email', editable: true },
-  { label: 'Téléphone', key: 'telephone', editable: true },
-  { label: 'Shipping Mark', key: 'shippingmark', editable: false },
+const FIELDS: { label: string; key: keyof ProfileForm; editable: boolean; keyboardType: KeyboardTypeOptions }[] = [
+  { label: 'Nom', key: 'nom', editable: true, keyboardType: 'default' },
+  { label: 'Prénom', key: 'prenom', editable: true, keyboardType: 'default' },
+  { label: 'Email', key: 'email', editable: true, keyboardType: 'email-address' },
+  { label: 'Téléphone', key: 'telephone', editable: true, keyboardType: 'phone-pad' },
+  { label: 'Shipping Mark', key: 'shippingmark', editable: false, keyboardType: 'default' },
 ];
-
-const EMPTY_FORM: ProfileForm = { nom: '', prenom: '', email: '', telephone: '', shippingmark: '' };
 
 export default function ProfileScreen() {
   const nav = useNavigation();
@@ -68,14 +62,14 @@ export default function ProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [user, setUser] = useState<Record<string, unknown> | null>(null);
-  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [form, setForm] = useState<ProfileForm>(() => formFromUser(null));
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
   const [editing, setEditing] = useState(false);
   const [forcedChange, setForcedChange] = useState(false);
-  const [modal, setModal] = useState<ModalState>(HIDDEN_MODAL);
+  const { modal, present, showModal, closeModal } = useMessageModal();
   const mounted = useRef(true);
 
   async function loadUserData() {
@@ -100,8 +94,7 @@ export default function ProfileScreen() {
       setForcedChange(true);
       setEditing(true);
       return setTimeout(() => {
-        setModal({
-          visible: true,
+        present({
           title: 'Bienvenue sur Movelio !',
           message: 'Pour votre sécurité, veuillez changer votre mot de passe par défaut et compléter vos informations.',
           type: 'welcome',
@@ -115,13 +108,6 @@ export default function ProfileScreen() {
       log.error('Erreur checkForceChange:', failure);
       return null;
     }
-  }
-
-  function showModal({ title, message, type }: ProfileModal) {
-    setModal({ visible: true, title, message, type, buttonText: 'OK', showButton: true });
-    if (type === 'success') haptics.success();
-    else if (type === 'error') haptics.error();
-    else haptics.warning();
   }
 
   async function handleSave() {
@@ -209,14 +195,13 @@ export default function ProfileScreen() {
       void welcome.then((timer) => timer && clearTimeout(timer));
     };
     // Runs once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const closeModal = () => setModal((shown) => ({ ...shown, visible: false }));
 
   if (loading) {
     return (
       <View style={styles.loadingView}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={colors.danger} />
         <Text size="base" variant="secondary" style={styles.loadingText}>
           Chargement du profil...
         </Text>
@@ -238,7 +223,7 @@ export default function ProfileScreen() {
           hitSlop={10}
           style={styles.backButton}
         >
-          <Ionicons name="arrow-back" size={24} color={forcedChange ? colors.gray400 : ACCENT} />
+          <Ionicons name="arrow-back" size={24} color={forcedChange ? colors.gray400 : colors.danger} />
         </Pressable>
       </View>
 
@@ -258,34 +243,23 @@ export default function ProfileScreen() {
         </View>
 
         <View style={styles.card}>
-          {FIELDS.map(({ label, key, editable }) => (
-            <View key={key} style={styles.field}>
-              <Text size="xs" semibold style={styles.fieldLabel}>
-                {label.toUpperCase()}
-              </Text>
-              {editable && editing ? (
-                <TextInput
-                  aria-label={label}
-                  style={styles.input}
-                  value={form[key]}
-                  onChangeText={(value) => setField(key, value)}
-                  autoCapitalize="none"
-                  returnKeyType="next"
-                  keyboardType={key === 'email' ? 'email-address' : key === 'telephone' ? 'phone-pad' : 'default'}
-                />
-              ) : (
-                <Text size="base" style={styles.fieldValue}>
-                  {form[key] || '—'}
-                </Text>
-              )}
-            </View>
+          {FIELDS.map(({ label, key, editable, keyboardType }) => (
+            <ProfileField
+              key={key}
+              label={label}
+              value={form[key]}
+              editing={editable && editing}
+              keyboardType={keyboardType}
+              onChange={(value) => setField(key, value)}
+            />
           ))}
 
           {showPasswords ? (
             <>
-              <PasswordField
+              <ProfilePasswordField
                 icon="lock-closed-outline"
                 label="Nouveau mot de passe"
+                what="le nouveau mot de passe"
                 placeholder={forcedChange ? 'Nouveau mot de passe (min 6 caractères)' : 'Nouveau mot de passe'}
                 returnKeyType="next"
                 value={newPassword}
@@ -295,9 +269,10 @@ export default function ProfileScreen() {
                 required={forcedChange}
                 editable={editing}
               />
-              <PasswordField
+              <ProfilePasswordField
                 icon="checkmark-circle-outline"
                 label="Confirmer le mot de passe"
+                what="la confirmation"
                 placeholder="Confirmer le mot de passe"
                 returnKeyType="done"
                 value={confirmation}
@@ -339,70 +314,8 @@ export default function ProfileScreen() {
         <RightsNotice style={styles.footer} />
       </ScrollView>
 
-      <ElegantModal
-        visible={modal.visible}
-        title={modal.title}
-        message={modal.message}
-        type={modal.type}
-        buttonText={modal.buttonText}
-        showButton={modal.showButton}
-        iconName={modal.iconName}
-        onClose={closeModal}
-      />
+      <ElegantModal {...modal} onClose={closeModal} />
     </KeyboardAvoidingView>
-  );
-}
-
-function PasswordField(props: {
-  icon: IconName;
-  label: string;
-  placeholder: string;
-  returnKeyType: 'next' | 'done';
-  value: string;
-  onChange: (value: string) => void;
-  shown: boolean;
-  onToggle: () => void;
-  required: boolean;
-  editable: boolean;
-}) {
-  return (
-    <View style={styles.field}>
-      <View style={styles.passwordLabel}>
-        <Ionicons name={props.icon} size={14} color={ACCENT} />
-        <Text size="xs" semibold style={styles.fieldLabel}>
-          {props.label.toUpperCase()}
-          {props.required ? (
-            <Text size="xs" bold style={styles.required}>
-              {' '}
-              *
-            </Text>
-          ) : null}
-        </Text>
-      </View>
-      <View style={styles.passwordBox}>
-        <TextInput
-          aria-label={props.label}
-          style={styles.passwordInput}
-          value={props.value}
-          onChangeText={props.onChange}
-          placeholder={props.placeholder}
-          placeholderTextColor={colors.gray500}
-          secureTextEntry={!props.shown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType={props.returnKeyType}
-          editable={props.editable}
-        />
-        <Pressable
-          role="button"
-          aria-label={props.shown ? `Masquer : ${props.label}` : `Afficher : ${props.label}`}
-          onPress={props.onToggle}
-          hitSlop={8}
-        >
-          <Ionicons name={props.shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray600} />
-        </Pressable>
-      </View>
-    </View>
   );
 }
 
@@ -418,50 +331,14 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
   avatarText: { color: '#FFFFFF' },
   name: { color: colors.textPrimary, marginBottom: 2 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 4,
-  },
-  field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
-  fieldLabel: { color: colors.textMuted, letterSpacing: 0.6, marginBottom: 4 },
-  fieldValue: { color: colors.textPrimary },
-  input: {
-    backgroundColor: colors.gray100,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: colors.gray200,
-    paddingHorizontal: 12,
-    height: 44,
-    fontSize: 15,
-    color: colors.textPrimary,
-  },
-  passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  required: { color: ACCENT },
-  passwordBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.gray100,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    borderColor: colors.gray200,
-    paddingHorizontal: 12,
-    height: 44,
-    gap: 8,
-  },
-  passwordInput: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%', minWidth: 0 },
+  card: { ...cardSurface, padding: 20 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   buttonGrow: { flex: 1 },
   footer: { marginTop: 28 },

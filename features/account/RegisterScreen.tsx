@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import Button from '@/components/Button';
 import Logo from '@/components/Logo';
@@ -15,7 +13,11 @@ import { useNavigation } from '@/platform/navigation';
 import { authAPI } from '@/services/api';
 import { colors } from '@/theme';
 
+import { cardSurface } from './accountStyles';
+import { AccountHeader } from './AccountHeader';
+import { EyeToggle } from './EyeToggle';
 import { asRecord } from './formats';
+import { fieldInputProps, InfoBox, RegisterField } from './RegisterField';
 import {
   collectRegisterErrors,
   formatPhoneNumber,
@@ -28,14 +30,8 @@ import {
   type RegisterForm,
 } from './registerRules';
 
-const ACCENT = '#DC3545';
-const GREEN = '#28A745';
-
-type IconName = keyof typeof Ionicons.glyphMap;
-
 export default function RegisterScreen() {
   const nav = useNavigation();
-  const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const [nom, setNom] = useState('');
   const [prenom, setPrenom] = useState('');
@@ -101,15 +97,11 @@ export default function RegisterScreen() {
   return (
     // iOS lays the keyboard over the window; Android and the web already resize it.
     <View style={[styles.page, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable role="button" aria-label="Retour" onPress={() => nav.back()} hitSlop={10} style={styles.headerSide}>
-          <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text size="lg" bold center style={styles.headerTitle} role="heading">
+      <AccountHeader backColor={colors.textPrimary} onBack={() => nav.back()}>
+        <Text size="lg" bold center role="heading">
           Inscription
         </Text>
-        <View style={styles.headerSide} />
-      </View>
+      </AccountHeader>
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <View style={styles.logo}>
@@ -119,7 +111,7 @@ export default function RegisterScreen() {
         <View style={styles.card}>
           <View style={styles.titleRow}>
             <View style={styles.titleDisc}>
-              <Ionicons name="person-add-outline" size={22} color={ACCENT} />
+              <Ionicons name="person-add-outline" size={22} color={colors.danger} />
             </View>
             <View style={styles.titleTexts}>
               <Text size="xl" bold>
@@ -132,15 +124,15 @@ export default function RegisterScreen() {
           </View>
 
           <View style={styles.row}>
-            <Field label="Nom" icon="person-outline" labelIcon={false} style={styles.half}>
-              <TextInput aria-label="Nom" value={nom} onChangeText={setNom} placeholder="Votre nom" {...inputProps} />
-            </Field>
-            <Field label="Prénom" icon="person-outline" labelIcon={false} style={styles.half}>
-              <TextInput aria-label="Prénom" value={prenom} onChangeText={setPrenom} placeholder="Votre prénom" {...inputProps} />
-            </Field>
+            <RegisterField label="Nom" icon="person-outline" labelIcon={false} style={styles.half}>
+              <TextInput aria-label="Nom" value={nom} onChangeText={setNom} placeholder="Votre nom" {...fieldInputProps} />
+            </RegisterField>
+            <RegisterField label="Prénom" icon="person-outline" labelIcon={false} style={styles.half}>
+              <TextInput aria-label="Prénom" value={prenom} onChangeText={setPrenom} placeholder="Votre prénom" {...fieldInputProps} />
+            </RegisterField>
           </View>
 
-          <Field label="Email" icon="mail-outline">
+          <RegisterField label="Email" icon="mail-outline">
             <TextInput
               aria-label="Email"
               value={email}
@@ -149,9 +141,9 @@ export default function RegisterScreen() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
-              {...inputProps}
+              {...fieldInputProps}
             />
-          </Field>
+          </RegisterField>
           <View style={styles.mutedHint}>
             <Ionicons name="information-circle-outline" size={13} color={colors.textMuted} />
             <Text size="xs" variant="muted">
@@ -159,7 +151,7 @@ export default function RegisterScreen() {
             </Text>
           </View>
 
-          <Field label="Shipping Mark" icon="pricetag-outline">
+          <RegisterField label="Shipping Mark" icon="pricetag-outline">
             <TextInput
               aria-label="Shipping Mark"
               value={shippingmark}
@@ -167,12 +159,12 @@ export default function RegisterScreen() {
               placeholder="Ex: MV123456"
               autoCapitalize="characters"
               autoCorrect={false}
-              {...inputProps}
+              {...fieldInputProps}
             />
-          </Field>
+          </RegisterField>
           <InfoBox text="Le Shipping Mark est votre identifiant unique. Il doit déjà exister dans notre système." />
 
-          <Field
+          <RegisterField
             label="Téléphone"
             icon="call-outline"
             borderColor={phoneBorder}
@@ -185,9 +177,9 @@ export default function RegisterScreen() {
               placeholder="03# ## ### ##"
               keyboardType="phone-pad"
               maxLength={13}
-              {...inputProps}
+              {...fieldInputProps}
             />
-          </Field>
+          </RegisterField>
           <View style={styles.phoneHint}>
             <Ionicons name={hint.icon} size={14} color={hint.color} />
             <Text size="xs" style={{ color: hint.color }}>
@@ -195,7 +187,7 @@ export default function RegisterScreen() {
             </Text>
           </View>
 
-          <Field label="Tracking Number" icon="barcode-outline">
+          <RegisterField label="Tracking Number" icon="barcode-outline">
             <TextInput
               aria-label="Tracking Number"
               value={trackingNumber}
@@ -203,18 +195,18 @@ export default function RegisterScreen() {
               placeholder="Ex: MV987654321"
               autoCapitalize="characters"
               autoCorrect={false}
-              {...inputProps}
+              {...fieldInputProps}
             />
-          </Field>
+          </RegisterField>
           <InfoBox text="Le Shipping Mark et le Tracking Number doivent correspondre." />
 
           <View style={styles.row}>
-            <Field
+            <RegisterField
               label="Mot de passe"
               icon="lock-closed-outline"
               style={styles.half}
               accessory={
-                <EyeButton shown={showPassword} field="le mot de passe" onPress={() => setShowPassword((shown) => !shown)} />
+                <EyeToggle shown={showPassword} what="le mot de passe" size={18} onPress={() => setShowPassword((shown) => !shown)} />
               }
             >
               <TextInput
@@ -225,17 +217,18 @@ export default function RegisterScreen() {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 autoCorrect={false}
-                {...inputProps}
+                {...fieldInputProps}
               />
-            </Field>
-            <Field
+            </RegisterField>
+            <RegisterField
               label="Confirmer"
               icon="checkmark-circle-outline"
               style={styles.half}
               accessory={
-                <EyeButton
+                <EyeToggle
                   shown={showConfirmation}
-                  field="la confirmation"
+                  what="la confirmation"
+                  size={18}
                   onPress={() => setShowConfirmation((shown) => !shown)}
                 />
               }
@@ -248,13 +241,13 @@ export default function RegisterScreen() {
                 secureTextEntry={!showConfirmation}
                 autoCapitalize="none"
                 autoCorrect={false}
-                {...inputProps}
+                {...fieldInputProps}
               />
-            </Field>
+            </RegisterField>
           </View>
 
           <View style={styles.terms}>
-            <Ionicons name="shield-checkmark-outline" size={18} color={GREEN} />
+            <Ionicons name="shield-checkmark-outline" size={18} color={colors.success} />
             <Text size="xs" variant="secondary" style={styles.termsText}>
               En créant un compte, vous acceptez nos{' '}
               <Text size="xs" semibold style={styles.accent}>
@@ -282,7 +275,7 @@ export default function RegisterScreen() {
               Déjà inscrit ?{' '}
             </Text>
             <Pressable role="link" aria-label="Se connecter" onPress={() => nav.back()} style={styles.loginLink}>
-              <Ionicons name="log-in-outline" size={15} color={ACCENT} />
+              <Ionicons name="log-in-outline" size={15} color={colors.danger} />
               <Text size="sm" bold style={styles.accent}>
                 {' '}
                 Se connecter
@@ -302,7 +295,7 @@ export default function RegisterScreen() {
             <Text size="sm" semibold style={styles.guestText}>
               Suivre un colis sans créer de compte
             </Text>
-            <Ionicons name="arrow-forward" size={18} color={ACCENT} />
+            <Ionicons name="arrow-forward" size={18} color={colors.danger} />
           </Pressable>
         </View>
       </ScrollView>
@@ -310,90 +303,11 @@ export default function RegisterScreen() {
   );
 }
 
-const inputProps: TextInputProps = { placeholderTextColor: colors.gray500, style: { flex: 1, fontSize: 15, color: colors.textPrimary, minWidth: 0, height: '100%' } };
-
-function Field({
-  label,
-  icon,
-  labelIcon = true,
-  borderColor = null,
-  accessory,
-  style,
-  children,
-}: {
-  label: string;
-  icon: IconName;
-  labelIcon?: boolean;
-  borderColor?: string | null;
-  accessory?: ReactNode;
-  style?: object;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.field, style]}>
-      <View style={styles.labelRow}>
-        {labelIcon ? <Ionicons name={icon} size={12} color={colors.gray700} /> : null}
-        <Text size="sm" semibold style={styles.label}>
-          {label}
-          <Text size="sm" bold style={styles.accent}>
-            {' '}
-            *
-          </Text>
-        </Text>
-      </View>
-      <View style={[styles.inputBox, borderColor !== null && { borderColor }]}>
-        <Ionicons name={icon} size={18} color={ACCENT} />
-        {children}
-        {accessory}
-      </View>
-    </View>
-  );
-}
-
-function EyeButton({ shown, field, onPress }: { shown: boolean; field: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={shown ? `Masquer ${field}` : `Afficher ${field}`} onPress={onPress} hitSlop={8}>
-      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={18} color={colors.gray600} />
-    </Pressable>
-  );
-}
-
-function InfoBox({ text }: { text: string }) {
-  return (
-    <View style={styles.infoBox}>
-      <Ionicons name="information-circle-outline" size={16} color={colors.infoDark} />
-      <Text size="xs" style={styles.infoText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 12,
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.gray200,
-  },
-  headerSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
   logo: { alignItems: 'center', marginVertical: 12 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    padding: 18,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    elevation: 4,
-  },
+  card: { ...cardSurface, padding: 18 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
   titleDisc: {
     width: 46,
@@ -406,32 +320,8 @@ const styles = StyleSheet.create({
   titleTexts: { flex: 1 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  field: { marginTop: 12 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
-  label: { color: colors.gray800 },
-  accent: { color: ACCENT },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 48,
-    paddingHorizontal: 12,
-    backgroundColor: colors.gray100,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: colors.gray200,
-  },
+  accent: { color: colors.danger },
   mutedHint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: colors.infoLight,
-  },
-  infoText: { flex: 1, color: colors.infoDark, lineHeight: 16 },
   phoneHint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   terms: {
     flexDirection: 'row',
@@ -454,9 +344,9 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: ACCENT,
+    borderColor: colors.danger,
   },
-  guestDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  guestDisc: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.danger, alignItems: 'center', justifyContent: 'center' },
   guestText: { flex: 1, color: colors.textPrimary },
   pressed: { opacity: 0.85 },
 });

@@ -1,9 +1,7 @@
-import { asRecord, isEmailAddress, textField } from './formats';
-
-export type ResetModal = { title: string; message: string; type: 'success' | 'error' | 'warning' };
+import { asRecord, isEmailAddress, textField, type AccountMessage } from './formats';
 
 /** The trimmed address to send, or the warning that stops the request. */
-export function checkResetEmail(typed: string): { email: string } | { warning: ResetModal } {
+export function checkResetEmail(typed: string): { email: string } | { warning: AccountMessage } {
   const email = typed.trim();
   if (email === '') {
     return { warning: { title: 'Champ requis', message: 'Veuillez entrer votre adresse email.', type: 'warning' } };
@@ -17,7 +15,7 @@ export function checkResetEmail(typed: string): { email: string } | { warning: R
 const GENERIC_FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 
 /** The message for an answer the backend gave with a 2xx status. */
-export function resetAnswerModal(answer: unknown): { sent: boolean; modal: ResetModal } {
+export function resetAnswerModal(answer: unknown): { sent: boolean; modal: AccountMessage } {
   if (asRecord(answer).success === true) {
     return {
       sent: true,
@@ -35,7 +33,7 @@ export function resetAnswerModal(answer: unknown): { sent: boolean; modal: Reset
  * The message for a failed request; an error status shows only the body's `message`, never its `error`.
  * An unreadable answer's `message` is the JSON reader's own English text, not one for the client.
  */
-export function resetFailureModal(failure: unknown, transport: boolean, unreadable = false): ResetModal {
+export function resetFailureModal(failure: unknown, transport: boolean, unreadable = false): AccountMessage {
   const message = unreadable ? null : textField(failure, 'message');
   let text: string;
   if (transport) text = 'Impossible de contacter le serveur. Vérifiez votre connexion.';

@@ -1,4 +1,4 @@
-import { displayPhoneNumber, isEmailAddress, textField } from './formats';
+import { displayPhoneNumber, isEmailAddress, messageHaptic, textField } from './formats';
 
 describe('displayPhoneNumber', () => {
   it.each([
@@ -42,5 +42,18 @@ describe('textField', () => {
     ['error', null],
   ])('reads %p as %p', (value, expected) => {
     expect(textField(value, 'error')).toBe(expected);
+  });
+});
+
+describe('messageHaptic', () => {
+  it.each([
+    ['success', 'success'],
+    ['error', 'error'],
+    ['warning', 'warning'],
+    ['info', 'warning'],
+    ['welcome', 'warning'],
+    ['', 'warning'],
+  ])('a message of type %p goes with the %p notification', (type, haptic) => {
+    expect(messageHaptic(type)).toBe(haptic);
   });
 });

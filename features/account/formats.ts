@@ -1,4 +1,4 @@
-// Shapes shared by the account screens: the phone display form and the e-mail form.
+// Shapes shared by the account screens: the phone display form, the e-mail form, messages and answers.
 
 /** Groups digits as 3, 2, 3 and 2 ("034 12 345 67"); digits past the tenth stay on the last group. */
 export function groupPhoneDigits(digits: string): string {
@@ -16,6 +16,14 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmailAddress(text: string): boolean {
   return EMAIL_FORM.test(text);
+}
+
+/** A message of the message modal, as the reset request and the profile show it. */
+export type AccountMessage = { title: string; message: string; type: 'success' | 'error' | 'warning' };
+
+/** The notification that goes with a message: success and error by name, a warning for any other type. */
+export function messageHaptic(type: string): 'success' | 'error' | 'warning' {
+  return type === 'success' || type === 'error' ? type : 'warning';
 }
 
 /** Backend answers are outside input: anything but a plain object reads as an empty record. */

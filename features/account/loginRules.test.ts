@@ -1,4 +1,4 @@
-import { classifyLoginRefusal, errorModalLook, loginFailureMessage, loginLayout, mustChangePassword } from './loginRules';
+import { classifyLoginRefusal, errorHaptic, errorModalLook, loginFailureMessage, loginLayout, mustChangePassword } from './loginRules';
 
 describe('classifyLoginRefusal', () => {
   it.each([
@@ -74,5 +74,16 @@ describe('errorModalLook', () => {
   ] as const)('%p: header from %p, glyph %p in %p, tip %p', (type, firstColor, icon, iconColorRole, tip) => {
     const look = errorModalLook(type);
     expect([look.colors[0], look.icon, look.iconColorRole, look.tip]).toEqual([firstColor, icon, iconColorRole, tip]);
+  });
+});
+
+describe('errorHaptic', () => {
+  it.each([
+    ['error', 'error'],
+    ['warning', 'warning'],
+    ['info', 'success'],
+    ['success', 'success'],
+  ] as const)('the error modal of type %p goes with the %p notification', (type, haptic) => {
+    expect(errorHaptic(type)).toBe(haptic);
   });
 });

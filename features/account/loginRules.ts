@@ -37,6 +37,11 @@ export function loginFailureMessage(failure: unknown): LoginMessage {
   };
 }
 
+/** The notification that goes with the error modal: error and warning by name, success for any other type. */
+export function errorHaptic(type: LoginMessageType): 'error' | 'warning' | 'success' {
+  return type === 'error' || type === 'warning' ? type : 'success';
+}
+
 export function isLoginAccepted(answer: unknown): boolean {
   return asRecord(answer).success === true;
 }

@@ -1,8 +1,6 @@
-import { asRecord, textField } from './formats';
+import { asRecord, textField, type AccountMessage } from './formats';
 
 export type ProfileForm = { nom: string; prenom: string; email: string; telephone: string; shippingmark: string };
-
-export type ProfileModal = { title: string; message: string; type: 'success' | 'error' | 'warning' };
 
 function text(record: Record<string, unknown>, key: string): string {
   const value = record[key];
@@ -43,7 +41,7 @@ export function displayShippingMark(user: Record<string, unknown> | null): strin
 }
 
 /** The first rule that stops a save before anything is sent, or null when the form may go. */
-export function checkProfileSave(form: ProfileForm, newPassword: string, confirmation: string, forced: boolean): ProfileModal | null {
+export function checkProfileSave(form: ProfileForm, newPassword: string, confirmation: string, forced: boolean): AccountMessage | null {
   if (form.nom.trim() === '' || form.prenom.trim() === '') {
     return { title: 'Champs manquants', message: 'Veuillez remplir tous les champs obligatoires.', type: 'warning' };
   }
@@ -80,7 +78,7 @@ export function mergeSavedUser(user: Record<string, unknown> | null, fields: Pro
   return { ...(user ?? {}), nom: fields.nom, prenom: fields.prenom, email: fields.email, telephone: fields.telephone };
 }
 
-export function profileAnswerModal(answer: unknown): { saved: boolean; modal: ProfileModal } {
+export function profileAnswerModal(answer: unknown): { saved: boolean; modal: AccountMessage } {
   if (asRecord(answer).success === true) {
     return {
       saved: true,
@@ -90,7 +88,7 @@ export function profileAnswerModal(answer: unknown): { saved: boolean; modal: Pr
   return { saved: false, modal: profileErrorModal(answer) };
 }
 
-export function profileErrorModal(answerOrFailure: unknown): ProfileModal {
+export function profileErrorModal(answerOrFailure: unknown): AccountMessage {
   return { title: '❌ Erreur', message: textField(answerOrFailure, 'error') ?? 'Impossible de mettre à jour le profil', type: 'error' };
 }
 
@@ -98,7 +96,7 @@ export function isSessionExpired(failure: unknown): boolean {
   return asRecord(failure).status === 401;
 }
 
-export const SESSION_EXPIRED: ProfileModal = {
+export const SESSION_EXPIRED: AccountMessage = {
   title: 'Session expirée',
   message: 'Veuillez vous reconnecter pour continuer.',
   type: 'warning',

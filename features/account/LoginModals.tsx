@@ -1,0 +1,227 @@
+// The login screen's own two modals: the information before guest tracking, and the error modal.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { IconName } from '@/components/Button';
+import Text from '@/components/Text';
+import { colors } from '@/theme';
+
+import { LOGIN_COLORS } from './accountStyles';
+import { errorModalLook, type LoginMessageType } from './loginRules';
+
+const ADVANTAGES = ['Historique illimité', 'Notifications', 'Suivi en temps réel', 'Sécurité renforcée'];
+
+export function InformationModal({
+  visible,
+  onClose,
+  onCreateAccount,
+  onContinue,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onCreateAccount: () => void;
+  onContinue: () => void;
+}) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.infoCard} role="dialog" aria-label="Information importante">
+          <View style={styles.infoHeader}>
+            <Ionicons name="time-outline" size={22} color={LOGIN_COLORS.accent} />
+            <Text size="lg" bold style={styles.infoHeaderTitle}>
+              Information importante
+            </Text>
+            <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={styles.closeButton}>
+              <Ionicons name="close" size={22} color={colors.gray600} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.infoBody}>
+            <View style={styles.deadlineBadge}>
+              <Ionicons name="warning-outline" size={16} color={colors.warningDark} />
+              <Text size="sm" bold style={styles.deadlineText}>
+                ⚠️ Fin 2026
+              </Text>
+            </View>
+            <Text size="base" semibold center style={styles.infoText}>
+              Le suivi sans compte ne sera plus disponible après 2026.
+            </Text>
+            <Text size="sm" variant="secondary" center style={styles.infoSubtitle}>
+              Créez un compte dès maintenant pour :
+            </Text>
+            <View style={styles.advantages}>
+              {ADVANTAGES.map((advantage) => (
+                <View key={advantage} style={styles.advantageRow}>
+                  <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+                  <Text size="sm" style={styles.advantageText}>
+                    {advantage}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <View style={styles.recommendedBadge}>
+              <Ionicons name="star" size={14} color={LOGIN_COLORS.create} />
+              <Text size="sm" bold style={styles.recommendedText}>
+                ⭐ Recommandé
+              </Text>
+            </View>
+          </ScrollView>
+          <View style={styles.infoFooter}>
+            <PrimaryButton label="Créer un compte" icon="person-add-outline" onPress={onCreateAccount} />
+            <Pressable
+              role="button"
+              aria-label="Continuer sans compte"
+              onPress={onContinue}
+              style={({ pressed }) => [styles.secondaryButton, pressed && styles.pressed]}
+            >
+              <Text size="base" semibold style={styles.secondaryText}>
+                Continuer sans compte
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function ErrorModal({
+  visible,
+  title,
+  message,
+  type,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  type: LoginMessageType;
+  onClose: () => void;
+}) {
+  const look = errorModalLook(type);
+  const icon = look.icon as IconName;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.errorCard} role="alertdialog" aria-label={title}>
+          <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
+            <Ionicons name={icon} size={22} color={colors.white} />
+            <Text size="lg" bold style={styles.errorHeaderTitle}>
+              {title}
+            </Text>
+          </LinearGradient>
+          <View style={styles.errorBody}>
+            <Ionicons name={icon} size={56} color={colors[look.iconColorRole]} />
+            <Text size="base" center style={styles.errorMessage}>
+              {message}
+            </Text>
+            <View style={styles.tipRow}>
+              <Ionicons name="bulb-outline" size={16} color={colors.warningDark} />
+              <Text size="sm" variant="secondary" style={styles.tipText}>
+                {look.tip}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.errorFooter}>
+            <PrimaryButton label="Compris" onPress={onClose} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PrimaryButton({ label, icon, onPress }: { label: string; icon?: IconName; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
+    >
+      {icon ? <Ionicons name={icon} size={18} color={colors.white} /> : null}
+      <Text size="base" bold style={styles.lightText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  pressed: { opacity: 0.85 },
+  lightText: { color: colors.white },
+  primaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: LOGIN_COLORS.accent,
+    borderRadius: 14,
+    paddingVertical: 13,
+  },
+  secondaryButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    paddingVertical: 12,
+    borderWidth: 1.5,
+    borderColor: colors.gray300,
+  },
+  secondaryText: { color: colors.gray700 },
+  infoCard: { width: '100%', maxWidth: 380, maxHeight: '90%', backgroundColor: colors.white, borderRadius: 24, overflow: 'hidden' },
+  infoHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.gray200,
+  },
+  infoHeaderTitle: { flex: 1, color: colors.textPrimary },
+  closeButton: { padding: 2 },
+  infoBody: { padding: 18, alignItems: 'center', gap: 10 },
+  deadlineBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.warningLight,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  deadlineText: { color: colors.warningDark },
+  infoText: { color: colors.textPrimary },
+  infoSubtitle: { marginTop: 2 },
+  advantages: { alignSelf: 'stretch', gap: 8, backgroundColor: colors.gray50, borderRadius: 14, padding: 12 },
+  advantageRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  advantageText: { color: colors.gray800 },
+  recommendedBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: 'rgba(255, 157, 0, 0.12)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  recommendedText: { color: LOGIN_COLORS.create },
+  infoFooter: { padding: 16, gap: 10, borderTopWidth: 1, borderTopColor: colors.gray200 },
+  errorCard: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 24, overflow: 'hidden' },
+  errorHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 16 },
+  errorHeaderTitle: { flex: 1, color: colors.white },
+  errorBody: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 22, paddingBottom: 8, gap: 12 },
+  errorMessage: { color: '#1A1A2E', fontSize: 16 },
+  tipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    backgroundColor: colors.gray50,
+    borderRadius: 12,
+    padding: 10,
+  },
+  tipText: { flex: 1 },
+  errorFooter: { padding: 16 },
+});

@@ -1,0 +1,114 @@
+// The rows of the profile's card: a field shown as its value or, while editing, as an input; the password inputs.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { IconName } from '@/components/Button';
+import Text from '@/components/Text';
+import { colors } from '@/theme';
+
+import { EyeToggle } from './EyeToggle';
+
+/** `renderField`: a small capitalised label above the input while editing, else the value or "—". */
+export function ProfileField({
+  label,
+  value,
+  editing,
+  keyboardType,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  editing: boolean;
+  keyboardType: KeyboardTypeOptions;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text size="xs" semibold style={styles.label}>
+        {label.toUpperCase()}
+      </Text>
+      {editing ? (
+        <TextInput
+          aria-label={label}
+          style={[styles.box, styles.input]}
+          value={value}
+          onChangeText={onChange}
+          autoCapitalize="none"
+          returnKeyType="next"
+          keyboardType={keyboardType}
+        />
+      ) : (
+        <Text size="base" style={styles.value}>
+          {value || '—'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function ProfilePasswordField(props: {
+  icon: IconName;
+  label: string;
+  /** What the eye button shows or masks, for its label. */
+  what: string;
+  placeholder: string;
+  returnKeyType: 'next' | 'done';
+  value: string;
+  onChange: (value: string) => void;
+  shown: boolean;
+  onToggle: () => void;
+  required: boolean;
+  editable: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.passwordLabel}>
+        <Ionicons name={props.icon} size={14} color={colors.danger} />
+        <Text size="xs" semibold style={styles.label}>
+          {props.label.toUpperCase()}
+          {props.required ? (
+            <Text size="xs" bold style={styles.required}>
+              {' '}
+              *
+            </Text>
+          ) : null}
+        </Text>
+      </View>
+      <View style={[styles.box, styles.passwordBox]}>
+        <TextInput
+          aria-label={props.label}
+          style={styles.passwordInput}
+          value={props.value}
+          onChangeText={props.onChange}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.gray500}
+          secureTextEntry={!props.shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={props.returnKeyType}
+          editable={props.editable}
+        />
+        <EyeToggle shown={props.shown} what={props.what} onPress={props.onToggle} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
+  label: { color: colors.textMuted, letterSpacing: 0.6, marginBottom: 4 },
+  value: { color: colors.textPrimary },
+  box: {
+    backgroundColor: colors.gray100,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.gray200,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  input: { fontSize: 15, color: colors.textPrimary },
+  passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  required: { color: colors.danger },
+  passwordBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  passwordInput: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%', minWidth: 0 },
+});
