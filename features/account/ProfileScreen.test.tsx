@@ -305,6 +305,18 @@ describe('stored user records that cannot be used', () => {
     expect(screen.getByText('Lova Rabe')).toBeTruthy();
   });
 
+  it('keeps a phone number stored as digits when the profile is saved', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ id: 9, nom: 'Rakoto', prenom: 'Hery', telephone: 341234567 }));
+    server.answer({ json: { success: true } });
+    renderProfile();
+    await startEditing();
+    expect(screen.getByLabelText('Téléphone').props.value).toBe('341234567');
+    save();
+    expect(await screen.findByText('✅ Succès')).toBeTruthy();
+    expect(server.requests[0].json).toMatchObject({ telephone: '341234567' });
+    expect(await storedUser()).toMatchObject({ telephone: '341234567' });
+  });
+
   it('shows nothing of a stored record when the key is missing', async () => {
     await AsyncStorage.removeItem('user');
     renderProfile();

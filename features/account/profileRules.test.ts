@@ -84,11 +84,11 @@ describe('stored user reading', () => {
   });
 
   it('fills missing or non-text fields of the form with empty text', () => {
-    expect(formFromUser({ nom: 'Rakoto', telephone: 341234567, email: null })).toEqual({
+    expect(formFromUser({ nom: 'Rakoto', telephone: 341234567, email: null, prenom: Number.NaN })).toEqual({
       nom: 'Rakoto',
       prenom: '',
       email: '',
-      telephone: '',
+      telephone: '341234567',
       shippingmark: '',
     });
   });

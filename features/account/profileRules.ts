@@ -14,14 +14,21 @@ export function parseStoredUser(stored: string | null): Record<string, unknown> 
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
 }
 
+// A number where a text was expected (a phone number stored as digits) is kept as its digits: an
+// emptied field would otherwise be saved over the client's value. 0 counts as empty.
+function formText(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : text(record, key);
+}
+
 export function formFromUser(user: Record<string, unknown> | null): ProfileForm {
   const record = user ?? {};
   return {
-    nom: text(record, 'nom'),
-    prenom: text(record, 'prenom'),
-    email: text(record, 'email'),
-    telephone: text(record, 'telephone'),
-    shippingmark: text(record, 'shippingmark'),
+    nom: formText(record, 'nom'),
+    prenom: formText(record, 'prenom'),
+    email: formText(record, 'email'),
+    telephone: formText(record, 'telephone'),
+    shippingmark: formText(record, 'shippingmark'),
   };
 }
 
