@@ -17,8 +17,8 @@ afterAll(async () => {
   await system?.stop();
 });
 
-async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>) {
-  const phone = await openPhone(system.baseUrl, pathname);
+async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>, options: { height?: number } = {}) {
+  const phone = await openPhone(system.baseUrl, pathname, options);
   try {
     await journey(phone);
     // A refusal with an error status is logged by the browser itself, and so is a vibration asked for
@@ -243,6 +243,95 @@ describe('attaching a parcel', () => {
       await button(page, 'Retour').click();
       await page.waitForURL(atPath('/dashboard'));
     });
+  });
+});
+
+describe('pulling the parcel list down', () => {
+  type Pointer = 'touch' | 'mouse';
+
+  /**
+   * Drags from the point down by `distance` px with a finger (through the DevTools protocol, as
+   * Playwright's touchscreen only taps) or the mouse; `held` runs before letting go.
+   */
+  async function pullDown(page: Page, by: Pointer, from: { x: number; y: number }, distance: number, held?: () => Promise<void>) {
+    const steps = 12;
+    const at = (step: number) => from.y + (distance * step) / steps;
+    if (by === 'mouse') {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let step = 1; step <= steps; step += 1) await page.mouse.move(from.x, at(step));
+      await held?.();
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: from.x, y }] });
+    await touch('touchStart', from.y);
+    for (let step = 1; step <= steps; step += 1) await touch('touchMove', at(step));
+    await held?.();
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  /** Attaches a free parcel to the client through the backend, as another device would. */
+  async function attachElsewhere(login: { shippingmark: string; password: string }, orderId: number) {
+    const post = async (pathname: string, body: object) =>
+      (await fetch(`${system.baseUrl}/api${pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const { token } = await post('/auth/login.php', { identifier: login.shippingmark, password: login.password });
+    expect(await post('/client/attach-order.php', { token, order_id: orderId, shippingmark_id: 0 })).toMatchObject({ success: true });
+  }
+
+  it.each<[string, Pointer, boolean]>([
+    ['a finger', 'touch', true],
+    ['a mouse drag', 'mouse', false],
+  ])('with %s: a short pull does nothing, a full one loads the parcels again', async (_name, by, changeData) => {
+    await onPhone('/', async ({ page }) => {
+      await logIn(page, DEMO.single);
+      await button(page, 'Mes colis').click();
+      await page.waitForURL(atPath('/colis'));
+      const firstRow = page.getByRole('button', { name: /^Colis #/ }).first();
+      await firstRow.waitFor();
+      const box = await firstRow.boundingBox();
+      if (!box) throw new Error('no parcel row on the page');
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+      const loads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/client/colis.php')) loads.push(request.url());
+      });
+      await pullDown(page, by, from, 60);
+      await page.waitForTimeout(500);
+      expect(loads).toEqual([]);
+      expect(page.url()).toBe(`${system.baseUrl}/colis`);
+
+      const fresh = DEMO.parcels.unownedRecent[2];
+      const freshRow = page.getByRole('button', { name: `Colis #${fresh.orderId}`, exact: true });
+      if (changeData) {
+        await attachElsewhere(DEMO.single, fresh.orderId);
+        expect(await freshRow.count()).toBe(0);
+      }
+      const reloaded = page.waitForResponse((response) => response.url().includes('/client/colis.php'));
+      await pullDown(page, by, from, 220, async () => {
+        await page.getByRole('progressbar', { name: 'Actualisation' }).waitFor();
+        await saveScreenshot(page, `parcels-list-pull-${by}`);
+      });
+      await reloaded;
+      await firstRow.waitFor();
+      expect(loads).toHaveLength(1);
+      // Letting go over a row does not open it.
+      expect(page.url()).toBe(`${system.baseUrl}/colis`);
+      if (changeData) await freshRow.waitFor();
+
+      // The list still scrolls as before.
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.wheel(0, 300);
+      await page.waitForFunction(() => {
+        let node = document.querySelector('[aria-label^="Colis #"]')?.parentElement ?? null;
+        while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+        return (node?.scrollTop ?? 0) > 100;
+      });
+    }, { height: 560 });
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -12,6 +12,7 @@ import { openDialler } from '@/platform/dialler';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { RefreshControl } from '@/platform/refreshControl';
 import { trackingAPI } from '@/services/api';
 import { colors } from '@/theme';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
@@ -10,6 +10,7 @@ import { haptics } from '@/platform/haptics';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { RefreshControl } from '@/platform/refreshControl';
 import { secureStore } from '@/platform/secureStore';
 import { clientAPI } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
