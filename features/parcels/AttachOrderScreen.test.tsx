@@ -7,6 +7,8 @@ import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
 
+import { badTexts } from './shownTexts';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -234,5 +236,100 @@ describe('attaching through the mark selection', () => {
     fireEvent.press(screen.getByLabelText('Annuler'));
     expect(screen.queryByText('Sélectionnez un shippingmark')).toBeNull();
     expect(screen.getByLabelText('Colis trouvé')).toBeTruthy();
+  });
+});
+
+describe('answers and stored values of the wrong shape', () => {
+  const marksRequests = () => requestsTo('/client/get-colis-a-rattacher.php').filter((r) => r.query.some(([, value]) => value === 'get_shippingmarks'));
+  const tags = () => ['RINA', 'RINA-PRO'].filter((name) => screen.queryByText(name) !== null);
+
+  it.each([
+    ['null', { json: null }, []],
+    ['a list', { json: MARKS }, []],
+    ['a text', { json: 'RINA' }, []],
+    ['a number', { json: 42 }, []],
+    ['an HTML page', { body: '<html></html>', headers: { 'content-type': 'text/html' } }, []],
+    ['marks that are a record', { json: { success: true, shippingmarks: { 0: MARKS[0] } } }, []],
+    ['a list holding other things', { json: { success: true, shippingmarks: [null, 'RINA-PRO', 7, MARKS[0], { id: {}, shippingmark: {} }] } }, ['RINA']],
+  ])('shipping marks answered with %s: only the tags of mark records', async (_case, marks, shown) => {
+    backend({ marks });
+    await renderAttach();
+    await waitFor(() => expect(marksRequests()).toHaveLength(1));
+    await waitFor(() => expect(tags()).toEqual(shown));
+    expect(screen.queryByText('Shippingmarks') !== null).toBe(shown.length > 0);
+    expect(badTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['no JSON', '{', 'C', false, 0],
+    ['null', 'null', 'C', false, 1],
+    ['a list', '[1, 2]', 'C', false, 1],
+    ['a text', '"rina"', 'C', false, 1],
+    ['fields of the wrong kinds', JSON.stringify({ id: '9', prenom: ['rina'], nom: { n: 1 }, email: 7, categorie: '1' }), 'C', false, 1],
+    ['a wholesale client without names', JSON.stringify({ categorie: 1 }), 'C', true, 1],
+  ])('a stored user that is %s: its initial, the wholesale badge and the marks loads', async (_case, stored, initial, wholesale, loads) => {
+    await AsyncStorage.setItem('user', stored);
+    backend({});
+    await renderAttach();
+    expect(screen.getByText(initial)).toBeTruthy();
+    expect(screen.queryByText('GROSSISTE') !== null).toBe(wholesale);
+    await waitFor(() => expect(marksRequests()).toHaveLength(loads));
+    expect(badTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['null', { json: null }],
+    ['a list', { json: [RECENT] }],
+    ['a text', { json: 'trouvé' }],
+    ['a number', { json: 42 }],
+    ['a parcel that is a text', { json: { success: true, order: 'TRK-555' } }],
+    ['a refusal whose error is a number', { json: { success: false, error: 404 } }],
+  ])('a search answered with %s: "Aucun colis trouvé avec ce numéro."', async (_case, reply) => {
+    backend({ search: reply });
+    await renderAttach();
+    await search('TRK-555');
+    await expectModal('❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.');
+    expect(screen.queryByLabelText('Colis trouvé')).toBeNull();
+  });
+
+  it.each([
+    ['an HTML page', { status: 200, body: '<html></html>', headers: { 'content-type': 'text/html' } }, null],
+    ['a failure whose message is a record', { status: 500, json: { message: { text: 'x' } } }, 'Une erreur est survenue lors de la recherche.'],
+  ])('a search answered with %s: the error modal', async (_case, reply, message) => {
+    backend({ search: reply });
+    await renderAttach();
+    await search('TRK-555');
+    expect(await screen.findByText('❌ Erreur')).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(badTexts()).toEqual([]);
+  });
+
+  it('a parcel of the wrong kinds shows each fallback and is attached by its number', async () => {
+    const odd = { order_id: 555, trackingNumber: ['TRK'], date: 20240101, poid: { kg: 2 }, status: { code: 3 }, client_id: 'abc', shippingmark: { n: 1 } };
+    backend({ search: { json: { success: true, order: odd } }, attach: { json: { success: true, message: 42, order: 'RINA' } } });
+    await renderAttach();
+    await search('TRK-555');
+    await expectModal('✅ Succès', 'Colis rattaché avec succès !');
+    expect(requestsTo('/client/attach-order.php')[0].json).toEqual({ token: 'tok-attach', order_id: 555, shippingmark_id: 0 });
+    expect(screen.getByText('#555')).toBeTruthy();
+    expect(screen.getByText('Inconnu')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('0.000 kg')).toBeTruthy();
+    expect(screen.queryByText('Shippingmark')).toBeNull();
+    expect(screen.queryByText('EXPIRÉ')).toBeNull();
+    expect(badTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['null', { json: null }],
+    ['a list', { json: [{ success: true }] }],
+    ['a text', { json: 'ok' }],
+    ['a number', { json: 1 }],
+    ['a refusal whose error is a record', { json: { success: false, error: { code: 1 } } }],
+  ])('an automatic attachment answered with %s: "Erreur lors du rattachement."', async (_case, attach) => {
+    backend({ search: { json: { success: true, order: RECENT } }, attach });
+    await renderAttach();
+    await search('TRK-555');
+    await expectModal('❌ Erreur', 'Erreur lors du rattachement.');
   });
 });

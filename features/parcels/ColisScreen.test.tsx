@@ -7,6 +7,8 @@ import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback } from '@/test/loopback';
 
+import { badTexts } from './shownTexts';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -184,6 +186,11 @@ describe('a lost session or a failed load', () => {
     ['a refusal with its text', { json: { success: false, error: 'Compte suspendu' } }, 'Compte suspendu'],
     ['a refusal without text', { json: { success: false } }, 'Impossible de charger les colis'],
     ['a list instead of a record', { json: [1, 2] }, 'Impossible de charger les colis'],
+    ['null', { json: null }, 'Impossible de charger les colis'],
+    ['a text', { json: 'ok' }, 'Impossible de charger les colis'],
+    ['a number', { json: 42 }, 'Impossible de charger les colis'],
+    ['success given as text', { json: { success: 'true', colis: PARCELS } }, 'Impossible de charger les colis'],
+    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }, 'Impossible de charger les colis'],
     ['a 500 with an error text', { status: 500, json: { error: 'Base indisponible' } }, 'Base indisponible'],
     ['an answer that is not JSON', { body: '<html>' }, 'Impossible de charger les colis'],
     ['no answer in time', 'hang' as const, 'Impossible de charger les colis'],
@@ -193,5 +200,55 @@ describe('a lost session or a failed load', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
     expect(await screen.findByText('MES COLIS')).toBeTruthy();
     expect(await secureStore.getItem('token')).toBe('tok-colis');
+  });
+});
+
+describe('lists and parcels of the wrong shape', () => {
+  it.each([
+    ['a record', { 0: PARCELS[0] }],
+    ['a text', 'PARCELS'],
+    ['null', null],
+    ['a list without records', [null, 98, 'TRK-98', [PARCELS[0]]]],
+  ])('a parcel list that is %s shows the empty view and zero counts', async (_case, colis) => {
+    server.answer({ json: { success: true, colis } });
+    renderColis();
+    expect(await screen.findByText('Aucun colis')).toBeTruthy();
+    expect([count('Total'), count('En attente')]).toEqual(['Total : 0', 'En attente : 0']);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a weight that is a record', { poid: { kg: 2 } }, '#7  TRK-7', 'Aucune remarque  ⚖️ 0.00 kg'],
+    ['a weight that is no number', { poid: 'lourd' }, '#7  TRK-7', 'Aucune remarque  ⚖️ 0.00 kg'],
+    ['a huge weight', { poid: 1e21 }, '#7  TRK-7', 'Aucune remarque  ⚖️ 1000000000000000000000.00 kg'],
+    ['texts that are a list, a record and a number', { trackingNumber: ['T'], remarque: { a: 1 }, shippingmark: 12 }, '#7  N/A', '📌 12  Aucune remarque  ⚖️ 0.00 kg'],
+    ['a mark that is a record and a tracking number that is a number', { shippingmark: { n: 'RINA' }, trackingNumber: 7007 }, '#7  7007', 'Aucune remarque  ⚖️ 0.00 kg'],
+  ])('%s', async (_case, fields, firstLine, secondLine) => {
+    server.answer({ json: { success: true, colis: [{ order_id: 7, trackingNumber: 'TRK-7', status: 3, ...fields }] } });
+    renderColis();
+    expect(await screen.findByText(firstLine)).toBeTruthy();
+    expect(screen.getByText(secondLine)).toBeTruthy();
+    expect(screen.getByText('⏳ En attente')).toBeTruthy();
+    expect(badTexts()).toEqual([]);
+  });
+
+  it('a status that is a list or a record counts in "Total" and shows nowhere', async () => {
+    server.answer({ json: { success: true, colis: [{ order_id: 7, status: [3] }, { order_id: 8, status: { code: 1 } }, { order_id: 9, status: '2' }] } });
+    renderColis();
+    await screen.findByText('MES COLIS');
+    expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés')]).toEqual(['Total : 3', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 1']);
+    expect(rows()).toEqual(['Colis #9']);
+  });
+
+  it('order numbers of the wrong kinds sort as 0 and keep their rows apart', async () => {
+    server.answer({
+      json: { success: true, colis: [{ order_id: { id: 1 }, status: 1 }, { order_id: [2], status: 1 }, { order_id: 5, status: 1 }, { status: 1 }] },
+    });
+    renderColis();
+    await screen.findByText('MES COLIS');
+    expect(screen.getAllByLabelText(/^Colis #/)).toHaveLength(4);
+    expect(screen.getAllByText('#  N/A')).toHaveLength(3);
+    expect(screen.getByText('#5  N/A')).toBeTruthy();
+    expect(badTexts()).toEqual([]);
   });
 });

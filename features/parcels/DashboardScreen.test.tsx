@@ -12,6 +12,8 @@ import { clearDocuments, fileUri } from '@/test/nodeFileSystem';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
 
+import { badTexts } from './shownTexts';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -302,5 +304,125 @@ describe('the profile photo', () => {
     fireEvent.press(screen.getByLabelText('Photo de profil'));
     fireEvent.press(await screen.findByLabelText('Prendre une photo'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', "Impossible d'ouvrir la caméra."));
+  });
+});
+
+const expectNoBadText = () => expect(badTexts()).toEqual([]);
+
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['null', { json: null }],
+    ['a list', { json: [] }],
+    ['a text', { json: 'ok' }],
+    ['a number', { json: 42 }],
+    ['an HTML page', { body: '<html><body>Erreur</body></html>', headers: { 'content-type': 'text/html' } }],
+    ['success given as text', { json: { success: 'true', stats: STATS } }],
+    ['an error that is a number', { json: { success: false, error: 42 } }],
+    ['an error that is a list holding "Token"', { json: { success: false, error: ['Token'] } }],
+    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }],
+  ])('%s: the alert with the fallback text, the session kept, zero counts', async (_case, reply) => {
+    backend(reply);
+    renderDashboard();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger le dashboard'));
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(screen.getByLabelText('Total : 0')).toBeTruthy();
+    expect(await secureStore.getItem('token')).toBe('tok-dash');
+    expectNoBadText();
+  });
+
+  it.each([
+    ['a user that is a list', { user: [USER] }, 'C', 'Client Movelio', null],
+    ['a user that is a text', { user: 'Rina' }, 'C', 'Client Movelio', null],
+    ['a user of the wrong kinds', { user: { prenom: ['Rina'], nom: { n: 1 }, email: 7, shippingmark: null, avatar_url: 7 } }, 'C', 'Client Movelio', null],
+    ['a user with texts', { user: { prenom: 'Hery', nom: 'Rakoto', shippingmark: 'HERY' } }, 'H', 'HERY', 'Hery Rakoto'],
+  ])('%s: its initial, mark line and name', async (_case, fields, initial, markLine, name) => {
+    await AsyncStorage.removeItem('user');
+    backend({ json: { success: true, ...fields } });
+    renderDashboard();
+    expect(await screen.findByText(markLine)).toBeTruthy();
+    expect(screen.getByText(initial)).toBeTruthy();
+    if (name) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText(/Rina/)).toBeNull();
+    expect(screen.queryByLabelText('Votre photo')).toBeNull();
+    expectNoBadText();
+  });
+
+  it.each([
+    ['counts of the wrong kinds', { total: '12', en_attente: {}, expedies: [3], arrives: null, recuperes: true }, ['Total : 12', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
+    ['counts that are a list', [6, 3, 1, 1, 1], ['Total : 0', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
+    ['counts that are a text', '6', ['Total : 0', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
+  ])('%s', async (_case, stats, labels) => {
+    backend({ json: { success: true, user: USER, stats } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+    expectNoBadText();
+  });
+
+  it('keeps only the mark records of the list, shows odd fields as nothing, and opens no mark for an unreadable id', async () => {
+    const odd = { id: { v: 7 }, shippingmark: ['X'], total: {}, en_attente: null, active: 'true' };
+    backend({ json: { success: true, user: USER, stats: STATS, shippingmarks: [null, 'BOUTIQUE', 7, MARKS[0], odd] } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    const labels = screen.queryAllByLabelText(/^Shippingmark/).map((card) => card.props['aria-label'] ?? card.props.accessibilityLabel);
+    expect(labels).toEqual(['Shippingmark RINA', 'Shippingmark ']);
+    expect(screen.getAllByText('Actif')).toHaveLength(1);
+    expect(screen.getByText(' colis (6 mois)')).toBeTruthy();
+    expectNoBadText();
+
+    fireEvent.press(screen.getByLabelText('Shippingmark', { exact: true }));
+    await waitFor(() => expect(dashboardRequests()).toHaveLength(2));
+    expect(dashboardRequests()[1].query).toEqual([['token', 'tok-dash']]);
+    expect(await screen.findByText('Menu')).toBeTruthy();
+  });
+
+  it('shows no strip for marks that are a record', async () => {
+    backend({ json: { success: true, user: USER, stats: STATS, shippingmarks: { 0: MARKS[0], 1: MARKS[1] } } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    expect(screen.queryAllByLabelText(/^Shippingmark /)).toHaveLength(0);
+  });
+});
+
+describe('a stored user that is no record', () => {
+  it.each([['{'], ['null'], ['[1, 2]'], ['"Rina"'], ['42'], ['{}']])('%s: the initial "C" and "Client Movelio"', async (stored) => {
+    await AsyncStorage.setItem('user', stored);
+    backend({ json: { success: true, stats: STATS } });
+    renderDashboard();
+    expect(await screen.findByText('Client Movelio')).toBeTruthy();
+    expect(screen.getByText('C')).toBeTruthy();
+    expect(screen.getByLabelText('Total : 6')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expectNoBadText();
+  });
+
+  it('an unreadable one does not turn an uploaded photo into a failure, and stays as it was', async () => {
+    await AsyncStorage.setItem('user', '{');
+    const picked = fileUri('odd-user.jpg');
+    writeFileSync(new URL(picked), 'jpeg-bytes');
+    (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'picked', uri: picked });
+    backend(DASHBOARD, { 'POST /user/avatar': { json: { avatar_url: 'https://cdn.example.mg/a/9.jpg' } } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Choisir dans la galerie'));
+    await waitFor(() => expect(haptics.success).toHaveBeenCalled());
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('user')).toBe('{');
+    expect(screen.getByLabelText('Votre photo')).toBeTruthy();
+  });
+
+  it('an upload answer whose address is no text keeps the local copy', async () => {
+    const picked = fileUri('odd-answer.jpg');
+    writeFileSync(new URL(picked), 'jpeg-bytes');
+    (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'picked', uri: picked });
+    backend(DASHBOARD, { 'POST /user/avatar': { json: { avatar_url: { url: 'x' } } } });
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    await waitFor(() => expect(haptics.success).toHaveBeenCalled());
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).toEqual(USER);
+    expect(screen.getByLabelText('Votre photo')).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/components/Button';
@@ -13,6 +12,7 @@ import { pickSquarePhoto, type ImageSource } from '@/platform/imagePicker';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
+import { RefreshControl } from '@/platform/refreshControl';
 import { secureStore } from '@/platform/secureStore';
 import { authAPI, clientAPI } from '@/services/api';
 import { authStorage } from '@/services/authStorage';
@@ -21,11 +21,13 @@ import { profilePictureStore } from '@/services/profilePictureStore';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors, radius, spacing } from '@/theme';
 
-import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
+import { readLoadAnswer, readLoadFailure, type LoadOutcome } from './answers';
 import { STAT_CARDS, ZERO_COUNTS, colisPath, markId, readCounts, type DashboardCounts } from './dashboardRules';
-import { fieldText, initialOf, isRecord } from './fields';
+import { fieldText, isRecord, onlyText, parseRecord } from './fields';
 import LogoutModal from './LogoutModal';
 import MenuItem from './MenuItem';
+import PhotoSheet from './PhotoSheet';
+import ProfileHeader from './ProfileHeader';
 import ShippingmarkCard from './ShippingmarkCard';
 import StatCard from './StatCard';
 
@@ -46,12 +48,17 @@ const PHOTO_SOURCES: Record<ImageSource, { refused: string; logLine: string; fai
   },
 };
 
-/** The stored user record, or null when there is none or it is no record. */
+const NO_DASHBOARD = 'Impossible de charger le dashboard';
+
+/** The stored user record; none when it is missing or no record. An unreadable one is logged and counts as none. */
 async function readStoredUser(): Promise<UserRecord | null> {
-  const stored = await keyValueStore.getItem(STORAGE_KEYS.user);
-  if (!stored) return null;
-  const parsed: unknown = JSON.parse(stored);
-  return isRecord(parsed) ? parsed : null;
+  try {
+    const stored = await keyValueStore.getItem(STORAGE_KEYS.user);
+    return stored ? parseRecord(stored) : null;
+  } catch (error) {
+    log.error('Erreur chargement user:', error);
+    return null;
+  }
 }
 
 export default function DashboardScreen() {
@@ -67,7 +74,6 @@ export default function DashboardScreen() {
   const [fullLoggingOut, setFullLoggingOut] = useState(false);
   const [logoutModalShown, setLogoutModalShown] = useState(false);
   const [avatarUri, setAvatarUri] = useState<string | null>(null);
-  const [brokenImage, setBrokenImage] = useState<string | null>(null);
   const [photoSheetShown, setPhotoSheetShown] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
 
@@ -76,7 +82,7 @@ export default function DashboardScreen() {
       const stored = await readStoredUser();
       if (!stored) return;
       setUser(stored);
-      const serverImage = fieldText(stored.avatar_url);
+      const serverImage = onlyText(stored.avatar_url);
       const image = serverImage || (await profilePictureStore.getProfilePicture());
       if (image) setAvatarUri(image);
     } catch (error) {
@@ -84,20 +90,29 @@ export default function DashboardScreen() {
     }
   };
 
+  // A failed server logout never stops the local one.
+  const tellServer = async (warning: string) => {
+    try {
+      await authAPI.logout();
+    } catch (error) {
+      log.warn(warning, error);
+    }
+  };
+
+  const leave = (feedback: boolean) => {
+    setLogoutModalShown(false);
+    if (feedback) haptics.success();
+    nav.replace('/');
+  };
+
   // The ordinary logout, for a session found expired: the saved credentials stay for the next start.
   const handleLogoutConfirm = async () => {
     setLoggingOut(true);
     try {
-      try {
-        await authAPI.logout();
-      } catch (error) {
-        log.warn('API logout échoué, déconnexion locale forcée', error);
-      }
+      await tellServer('API logout échoué, déconnexion locale forcée');
       try {
         await authStorage.logout(false);
-        setLogoutModalShown(false);
-        haptics.success();
-        nav.replace('/');
+        leave(true);
       } catch (error) {
         log.error('Erreur lors de la déconnexion:', error);
         try {
@@ -111,8 +126,7 @@ export default function DashboardScreen() {
             }
           }
         }
-        setLogoutModalShown(false);
-        nav.replace('/');
+        leave(false);
       }
     } finally {
       setLoggingOut(false);
@@ -122,22 +136,15 @@ export default function DashboardScreen() {
   const handleFullLogout = async () => {
     setFullLoggingOut(true);
     try {
-      try {
-        await authAPI.logout();
-      } catch (error) {
-        log.warn('API logout échoué', error);
-      }
+      await tellServer('API logout échoué');
       try {
         await authStorage.logout(true);
-        setLogoutModalShown(false);
-        haptics.success();
-        nav.replace('/');
+        leave(true);
       } catch (error) {
         log.error('Erreur full logout:', error);
         try {
           await authStorage.logout(true);
-          setLogoutModalShown(false);
-          nav.replace('/');
+          leave(false);
         } catch (again) {
           log.error('Erreur full logout:', again);
           showAlert('Erreur', 'Déconnexion impossible. Veuillez réessayer.');
@@ -153,27 +160,27 @@ export default function DashboardScreen() {
     const filter: { sm_id?: number } = shippingMarkId !== undefined && shippingMarkId > 0 ? { sm_id: shippingMarkId } : {};
     if (filter.sm_id !== undefined) setSelectedMarkId(filter.sm_id);
     try {
-      const answer = asRecord(await clientAPI.getDashboard(filter));
-      if (answer.success === true) {
+      let outcome: LoadOutcome;
+      try {
+        outcome = readLoadAnswer(await clientAPI.getDashboard(filter), NO_DASHBOARD);
+      } catch (failure) {
+        outcome = readLoadFailure(failure, NO_DASHBOARD);
+        if (outcome.kind === 'sessionLost') log.warn('Session expirée:', failure);
+        else log.error('Erreur chargement:', failure);
+      }
+      if (outcome.kind === 'loaded') {
+        const { answer } = outcome;
         if (isRecord(answer.user)) {
           setUser(answer.user);
-          const serverImage = fieldText(answer.user.avatar_url);
+          const serverImage = onlyText(answer.user.avatar_url);
           if (serverImage) setAvatarUri(serverImage);
         }
         if (Array.isArray(answer.shippingmarks)) setShippingMarks(answer.shippingmarks.filter(isRecord));
         if (isRecord(answer.stats)) setCounts(readCounts(answer.stats));
-      } else if (saysTokenInvalid(answer)) {
+      } else if (outcome.kind === 'sessionLost') {
         await handleLogoutConfirm();
       } else {
-        showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger le dashboard');
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
-        await handleLogoutConfirm();
-      } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Impossible de charger le dashboard');
+        showAlert('Erreur', outcome.message);
       }
     } finally {
       setLoading(false);
@@ -284,8 +291,6 @@ export default function DashboardScreen() {
     );
   }
 
-  const shippingmark = fieldText(user?.shippingmark);
-  const showImage = avatarUri !== null && avatarUri !== brokenImage;
   const menu: { icon: IconName; iconColor: string; title: string; description: string; count?: number | string; onPress: () => void; disabled?: boolean }[] = [
     { icon: 'cube-outline', iconColor: RED, title: 'Mes colis', description: 'Consultez tous vos colis', count: counts.total, onPress: () => open('/colis') },
     { icon: 'person-outline', iconColor: '#4F6EF7', title: 'Mon profil', description: 'Gérez vos informations', onPress: () => open('/profile') },
@@ -316,49 +321,7 @@ export default function DashboardScreen() {
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
       >
-        <View style={[styles.profile, { paddingTop: insets.top + spacing.xl }]}>
-          <Pressable
-            role="button"
-            aria-label="Photo de profil"
-            aria-busy={photoBusy}
-            disabled={photoBusy}
-            onPress={handleAvatarPress}
-            style={styles.avatar}
-          >
-            {showImage ? (
-              <Image
-                source={{ uri: avatarUri }}
-                style={styles.avatarImage}
-                accessibilityIgnoresInvertColors
-                aria-label="Votre photo"
-                onError={() => setBrokenImage(avatarUri)}
-              />
-            ) : (
-              <Text bold style={styles.initial}>
-                {initialOf(user)}
-              </Text>
-            )}
-            {photoBusy ? (
-              <View style={styles.avatarOverlay}>
-                <ActivityIndicator size="small" color={colors.white} />
-              </View>
-            ) : (
-              <View style={styles.cameraBadge}>
-                <Ionicons name="camera-outline" size={14} color={colors.white} />
-              </View>
-            )}
-          </Pressable>
-          <Text variant="light" bold size="xl" center>{`${fieldText(user?.prenom)} ${fieldText(user?.nom)}`}</Text>
-          <View style={styles.inline}>
-            <Ionicons name="pricetag-outline" size={14} color={colors.primary} />
-            <Text size="sm" semibold style={styles.mark}>
-              {shippingmark || 'Client Movelio'}
-            </Text>
-          </View>
-          <Text size="sm" style={styles.email}>
-            {fieldText(user?.email)}
-          </Text>
-        </View>
+        <ProfileHeader user={user} avatarUri={avatarUri} photoBusy={photoBusy} onAvatarPress={handleAvatarPress} />
 
         {shippingMarks.length > 1 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
@@ -413,27 +376,14 @@ export default function DashboardScreen() {
         </View>
       </ScrollView>
 
-      <Modal visible={photoSheetShown} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setPhotoSheetShown(false)}>
-        <Pressable style={styles.sheetBackdrop} aria-label="Fermer" onPress={() => setPhotoSheetShown(false)}>
-          {/* Taps inside the panel must not reach the backdrop. */}
-          <Pressable style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} onPress={() => undefined} role="dialog" aria-label="Photo de profil">
-            <View style={styles.handle} />
-            <Text bold size="lg" center style={styles.sheetTitle}>
-              Photo de profil
-            </Text>
-            <SheetRow icon="camera-outline" color="#4F6EF7" title="Prendre une photo" description="Utiliser la caméra" onPress={() => void pickPhoto('camera')} />
-            <SheetRow icon="images-outline" color="#28A745" title="Choisir dans la galerie" description="Sélectionner une photo" onPress={() => void pickPhoto('library')} />
-            {avatarUri !== null ? (
-              <SheetRow icon="trash-outline" color={RED} title="Supprimer la photo" description="Revenir aux initiales" onPress={removePhoto} danger />
-            ) : null}
-            <Pressable role="button" aria-label="Annuler" onPress={() => setPhotoSheetShown(false)} style={styles.sheetCancel}>
-              <Text semibold variant="secondary" center>
-                Annuler
-              </Text>
-            </Pressable>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <PhotoSheet
+        visible={photoSheetShown}
+        hasPhoto={avatarUri !== null}
+        onClose={() => setPhotoSheetShown(false)}
+        onCamera={() => void pickPhoto('camera')}
+        onGallery={() => void pickPhoto('library')}
+        onRemove={removePhoto}
+      />
 
       <LogoutModal
         visible={logoutModalShown}
@@ -446,95 +396,9 @@ export default function DashboardScreen() {
   );
 }
 
-function SheetRow({
-  icon,
-  color,
-  title,
-  description,
-  onPress,
-  danger = false,
-}: {
-  icon: IconName;
-  color: string;
-  title: string;
-  description: string;
-  onPress: () => void;
-  danger?: boolean;
-}) {
-  return (
-    <Pressable role="button" aria-label={title} onPress={onPress} style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}>
-      <View style={[styles.sheetIcon, { backgroundColor: `${color}1A` }]}>
-        <Ionicons name={icon} size={22} color={color} />
-      </View>
-      <View style={styles.sheetTexts}>
-        <Text bold style={danger ? styles.red : undefined}>
-          {title}
-        </Text>
-        <Text size="sm" variant="muted">
-          {description}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.gray400} />
-    </Pressable>
-  );
-}
-
-const AVATAR = 92;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.base },
-  red: { color: RED },
-  pressed: { opacity: 0.8 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  profile: {
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xl,
-    backgroundColor: colors.black,
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-  },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 3,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
-    marginBottom: spacing.sm,
-  },
-  avatarImage: { width: AVATAR - 6, height: AVATAR - 6, borderRadius: (AVATAR - 6) / 2 },
-  initial: { fontSize: 38, color: colors.white },
-  avatarOverlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderRadius: AVATAR / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraBadge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: RED,
-    borderWidth: 2,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { color: colors.primary },
-  email: { color: colors.gray400 },
   strip: { paddingHorizontal: spacing.base, paddingTop: spacing.base },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.base, paddingTop: spacing.base },
   menu: {
@@ -549,19 +413,4 @@ const styles = StyleSheet.create({
   },
   menuTitle: { paddingTop: spacing.sm },
   footer: { alignItems: 'center', gap: 4, paddingTop: spacing.xl },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    gap: spacing.xs,
-  },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.gray300, marginBottom: spacing.sm },
-  sheetTitle: { marginBottom: spacing.sm },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
-  sheetIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  sheetTexts: { flex: 1, gap: 2 },
-  sheetCancel: { paddingVertical: spacing.base },
 });

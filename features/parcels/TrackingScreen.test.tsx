@@ -7,6 +7,8 @@ import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
+import { badTexts } from './shownTexts';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -126,7 +128,7 @@ describe('without a usable parcel number', () => {
       expect(await screen.findByText('écran tableau de bord')).toBeTruthy();
       expect(app.getPathname()).toBe('/dashboard');
       expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Numéro de colis manquant');
-      expect(haptics.light).toHaveBeenCalled();
+      expect(haptics.light).toHaveBeenCalledTimes(1);
       expect(server.requests).toHaveLength(0);
     },
   );
@@ -155,11 +157,63 @@ describe('a failed load', () => {
     ['a 404 with an error text', { status: 404, json: { success: false, error: 'Inconnu ici' } }, 'Inconnu ici'],
     ['an answer that is not JSON', { body: 'Fatal error' }, 'Erreur de chargement'],
     ['no answer in time', 'hang' as const, 'Erreur de chargement'],
+    ['null', { json: null }, 'Impossible de charger les détails'],
+    ['a list', { json: [PARCEL] }, 'Impossible de charger les détails'],
+    ['a text', { json: 'ok' }, 'Impossible de charger les détails'],
+    ['a number', { json: 42 }, 'Impossible de charger les détails'],
+    ['success given as text', { json: { success: 'true', colis: PARCEL } }, 'Impossible de charger les détails'],
+    ['a refusal whose error is a number', { json: { success: false, error: 404 } }, 'Impossible de charger les détails'],
+    ['a success whose parcel is a text', { json: { success: true, colis: 'PARCEL' } }, 'Erreur de chargement'],
+    ['a success whose parcel is null', { json: { success: true, colis: null } }, 'Erreur de chargement'],
+    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }, 'Erreur de chargement'],
   ])('%s: the alert "Erreur", then back to the dashboard', async (_case, reply, message) => {
     server.answer(reply);
     const app = renderDetail('/tracking?orderId=12');
     expect(await screen.findByText('écran tableau de bord')).toBeTruthy();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
     expect(app.getPathname()).toBe('/dashboard');
+  });
+});
+
+describe('a parcel of the wrong kinds', () => {
+  const odd = {
+    order_id: { id: 12 },
+    trackingNumber: ['TRK-12'],
+    shippingmark: { name: 'RINA' },
+    remarque: ['Fragile'],
+    date: 20240305,
+    date_exp: ['2024-03-12'],
+    date_arriv: { jour: 1 },
+    date_recuperation: { jour: 2 },
+    nom_recup: ['Rasoa'],
+    num_invoice: { n: 17 },
+    poid: 'lourd',
+    poid_emballage: { kg: 1 },
+    nom_box: [],
+    type_envoi: { code: 3 },
+    montant_estime: [12500],
+  };
+
+  it.each([
+    ['picked up (status as text)', '4', 'Récupéré', false, ['Date de récupération', 'Récupéré par', 'Facture N°']],
+    ['of an unknown status', { code: 2 }, 'Inconnu', true, ['Box']],
+  ])('%s: each value shows its fallback', async (_case, status, badge, estimate, absent) => {
+    server.answer({ json: { success: true, colis: { ...odd, status } } });
+    renderDetail('/tracking?orderId=12');
+    expect(await screen.findByLabelText(`Statut : ${badge}`)).toBeTruthy();
+    expect(screen.getByText('#')).toBeTruthy();
+    expect(screen.getAllByText('N/A').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(/^Remarque : /)).toBeNull();
+    expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(6);
+    expect(screen.getByText('0.00 kg')).toBeTruthy();
+    // The shipping mode, and the badge too when the status is unknown.
+    expect(screen.getAllByText('Inconnu')).toHaveLength(badge === 'Inconnu' ? 2 : 1);
+    expect(label('Montant estimé') !== null).toBe(estimate);
+    if (estimate) expect(screen.getByText('0\u00A0Ar')).toBeTruthy();
+    for (const row of absent) expect(label(row)).toBeNull();
+    const step4 = screen.getByLabelText(/^Étape 4 /);
+    expect(within(step4).getByText(status === '4' ? 'Récupéré' : 'En attente de récupération')).toBeTruthy();
+    expect(within(step4).getByText('Point de retrait')).toBeTruthy();
+    expect(badTexts()).toEqual([]);
   });
 });

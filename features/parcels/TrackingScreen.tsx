@@ -1,27 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
-import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { RefreshControl } from '@/platform/refreshControl';
 import { clientAPI } from '@/services/api';
 import { colors, radius, spacing } from '@/theme';
 
 import { asRecord, failureError, failureStatus } from './answers';
-import { fieldText, isRecord } from './fields';
+import { isRecord, onlyText } from './fields';
 import { formatAriary } from './formats';
 import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
+import ParcelHeader from './ParcelHeader';
 import Timeline from './Timeline';
 import { currentStep as findCurrentStep, generateTimeline, type TimelineStep } from './timeline';
 
 const RED = colors.danger;
-const DARK = '#111111';
 
 export default function TrackingScreen() {
   const nav = useNavigation();
@@ -52,7 +52,7 @@ export default function TrackingScreen() {
         showAlert('Erreur', 'Erreur de chargement');
         goBack();
       } else {
-        showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger les détails');
+        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les détails');
         goBack();
       }
     } catch (failure) {
@@ -75,8 +75,8 @@ export default function TrackingScreen() {
       loadColisDetails();
       return;
     }
+    // The guarded back gives the light impact.
     showAlert('Erreur', 'Numéro de colis manquant');
-    haptics.light();
     goBack();
     // Runs again only when the route names another parcel.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -114,7 +114,6 @@ export default function TrackingScreen() {
     );
   }
 
-  const remark = fieldText(colis.remarque);
   const rows = detailsRows(colis);
 
   return (
@@ -124,56 +123,7 @@ export default function TrackingScreen() {
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
       >
-        <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-          <View style={styles.headerBar}>
-            <Pressable role="button" aria-label="Retour" hitSlop={8} onPress={goBack} style={styles.roundButton}>
-              <Ionicons name="arrow-back" size={22} color={colors.white} />
-            </Pressable>
-            <View style={styles.headerTitle}>
-              <View style={styles.titleIcon}>
-                <Ionicons name="cube" size={16} color={colors.white} />
-              </View>
-              <Text variant="light" bold size="lg" role="heading">
-                Suivi colis
-              </Text>
-            </View>
-            <View style={[styles.roundButton, styles.dimmed]} aria-hidden>
-              <Ionicons name="share-outline" size={20} color={colors.white} />
-            </View>
-          </View>
-
-          <View style={styles.parcelBox}>
-            <View style={styles.parcelTop}>
-              <View>
-                <Text size="xs" style={styles.capsLabel}>
-                  COLIS
-                </Text>
-                <Text variant="light" bold size="xxl">{`#${fieldText(colis.order_id)}`}</Text>
-              </View>
-              <View style={styles.badge} aria-label={`Statut : ${statusBadge.label}`}>
-                <View style={[styles.badgeDot, { backgroundColor: statusBadge.color }]} />
-                <Text size="sm" bold style={{ color: statusBadge.color }}>
-                  {statusBadge.label}
-                </Text>
-              </View>
-            </View>
-            <View style={styles.infoRow}>
-              <HeaderItem icon="barcode-outline" label="TRACKING" value={fieldText(colis.trackingNumber) || 'N/A'} />
-              <HeaderItem icon="pricetag-outline" label="SHIPPINGMARK" value={fieldText(colis.shippingmark) || 'N/A'} />
-            </View>
-            {remark ? (
-              <View style={styles.remarkLine}>
-                <Ionicons name="chatbubble-outline" size={14} color={colors.gray400} />
-                <Text size="sm" style={styles.remarkText} numberOfLines={1}>
-                  <Text size="sm" bold style={styles.remarkText}>
-                    {'Remarque : '}
-                  </Text>
-                  {remark}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
+        <ParcelHeader colis={colis} statusBadge={statusBadge} onBack={goBack} />
 
         <View style={styles.card}>
           <View style={styles.cardHeading}>
@@ -247,68 +197,9 @@ export default function TrackingScreen() {
   );
 }
 
-function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'pricetag-outline'; label: string; value: string }) {
-  return (
-    <View style={styles.headerItem}>
-      <Ionicons name={icon} size={16} color={colors.gray400} />
-      <View style={styles.headerItemText}>
-        <Text size="xs" style={styles.capsLabel}>
-          {label}
-        </Text>
-        <Text variant="light" semibold size="sm" numberOfLines={1}>
-          {value}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  header: {
-    backgroundColor: DARK,
-    paddingHorizontal: spacing.base,
-    paddingBottom: spacing.xl,
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-  },
-  headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
-  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  titleIcon: { width: 28, height: 28, borderRadius: 8, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  parcelBox: {
-    marginTop: spacing.lg,
-    padding: spacing.base,
-    borderRadius: radius.md,
-    backgroundColor: 'rgba(255, 255, 255, 0.07)',
-    gap: spacing.md,
-  },
-  parcelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  capsLabel: { color: colors.gray500, letterSpacing: 1, fontWeight: '600' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.round,
-    backgroundColor: colors.white,
-  },
-  badgeDot: { width: 8, height: 8, borderRadius: 4 },
-  infoRow: { flexDirection: 'row', gap: spacing.md },
-  headerItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headerItemText: { flex: 1 },
-  remarkLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  remarkText: { color: colors.gray300, flexShrink: 1 },
   card: {
     marginHorizontal: spacing.base,
     marginTop: spacing.base,

@@ -20,6 +20,8 @@ describe('classifySearch', () => {
     ['success true without order', { success: true }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
     ['an order that is a list', { success: true, order: [recent] }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
     ['success given as text', { success: 'true', order: recent }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
+    ['an error that is a number', { success: false, error: 404 }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
+    ['an order that is a text', { success: true, order: 'TRK-1' }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
   ])('not found: %s', (_case, answer, title, message) => {
     expect(classifySearch(answer, 9, NOW)).toEqual({ kind: 'notFound', modal: { title, message, type: 'error' } });
   });
@@ -104,6 +106,8 @@ describe('the found-parcel card', () => {
     [null, '0.000 kg'],
     ['', '0.000 kg'],
     [0.1234, '0.123 kg'],
+    [1e21, '1000000000000000000000.000 kg'],
+    [{ kg: 2 }, '0.000 kg'],
   ])('weight %j shows %j', (poid, shown) => {
     expect(attachCardWeight(poid)).toBe(shown);
   });
@@ -168,6 +172,7 @@ describe('failure messages', () => {
     ['an Error', new TypeError('Network request failed'), 'Network request failed'],
     ['nothing', undefined, ''],
     ['a text', 'boom', ''],
+    ['a message that is a record', { status: 500, message: { text: 'x' } }, ''],
   ])('%s', (_case, failure, text) => {
     expect(failureMessageText(failure)).toBe(text);
   });

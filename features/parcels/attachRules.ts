@@ -1,7 +1,8 @@
 import { readWholeNumber } from '@/services/records';
 
 import { isOlderThanSixMonths, showBackendDate } from './dates';
-import { fieldText, isRecord } from './fields';
+import { isRecord, onlyText } from './fields';
+import { fixedDigits } from './formats';
 
 export type ModalType = 'success' | 'error' | 'warning' | 'info';
 export type ModalMessage = { title: string; message: string; type: ModalType };
@@ -24,7 +25,7 @@ export function attachStatusBadge(status: unknown): AttachBadge {
 /** A number as it is; any other value read as a decimal from its start, with a point. */
 export function attachCardWeight(poid: unknown): string {
   const weight = typeof poid === 'number' ? poid : Number.parseFloat(poid === null || poid === undefined ? '' : String(poid));
-  return `${(Number.isFinite(weight) ? weight : 0).toFixed(3)} kg`;
+  return `${fixedDigits(Number.isFinite(weight) ? weight : 0, 3)} kg`;
 }
 
 export function attachCardDate(date: unknown): string {
@@ -65,7 +66,7 @@ export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date)
   if (answer.success !== true || !isRecord(answer.order)) {
     return {
       kind: 'notFound',
-      modal: { title: '❌ Colis non trouvé', message: fieldText(answer.error) || 'Aucun colis trouvé avec ce numéro.', type: 'error' },
+      modal: { title: '❌ Colis non trouvé', message: onlyText(answer.error) || 'Aucun colis trouvé avec ce numéro.', type: 'error' },
     };
   }
   const order = answer.order;
@@ -76,7 +77,7 @@ export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date)
       ? { title: '✅ Déjà rattaché', message: 'Ce colis vous est déjà rattaché.', type: 'info' }
       : {
           title: '❌ Déjà rattaché',
-          message: fieldText(answer.error) || 'Ce colis est déjà rattaché à un autre client.',
+          message: onlyText(answer.error) || 'Ce colis est déjà rattaché à un autre client.',
           type: 'error',
         };
     return { ...found, attached: true, next: { kind: 'modal', modal } };
@@ -106,7 +107,7 @@ export function attachedOrder(order: Order, userId: unknown, answerOrder: unknow
 
 /** The failure's message text: an error object's `message` field, or a transport or parse description. */
 export function failureMessageText(failure: unknown): string {
-  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
+  return isRecord(failure) ? onlyText(failure.message) : '';
 }
 
 /** The message of a failed attachment through the mark selection. */

@@ -18,6 +18,8 @@ describe('formatAriary', () => {
     [null, `0${NBSP}Ar`],
     ['beaucoup', `0${NBSP}Ar`],
     [{ montant: 5 }, `0${NBSP}Ar`],
+    [1e21, `1${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NBSP}Ar`],
+    [-1.5e21, `-1${NNBSP}500${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NNBSP}000${NBSP}Ar`],
   ])('%j shows as %j', (value, shown) => {
     expect(formatAriary(value)).toBe(shown);
   });
@@ -39,6 +41,8 @@ describe('formatKilograms', () => {
     [0.25, 3, '0.250 kg'],
     [null, 3, '0.000 kg'],
     ['0.125', 3, '0.125 kg'],
+    [1e21, 2, '1000000000000000000000.00 kg'],
+    ['2e22', 3, '20000000000000000000000.000 kg'],
   ])('%j with %d decimals shows %j', (value, decimals, shown) => {
     expect(formatKilograms(value, decimals)).toBe(shown);
   });

@@ -5,17 +5,22 @@ import { readDecimal } from '@/services/records';
 const GROUP_SEPARATOR = '\u202F';
 const CURRENCY_SEPARATOR = '\u00A0';
 
+/** Fixed-point digits for any finite number: toFixed itself switches to an exponent from 1e21 on. */
+export function fixedDigits(value: number, decimals: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  return BigInt(value).toString() + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
+}
+
 /** Ariary, no decimals, rounded half away from zero: 12 500 Ar. Unreadable amounts show as 0 Ar. */
 export function formatAriary(value: unknown): string {
   const amount = readDecimal(value) ?? 0;
   const rounded = Math.round(Math.abs(amount));
-  const digits = String(rounded).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
+  const digits = fixedDigits(rounded, 0).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
   const sign = amount < 0 && rounded > 0 ? '-' : '';
   return `${sign}${digits}${CURRENCY_SEPARATOR}Ar`;
 }
 
 /** A weight in kilograms with a point and a fixed number of decimals; unreadable weights are 0. */
 export function formatKilograms(value: unknown, decimals: number): string {
-  const weight = readDecimal(value) ?? 0;
-  return `${weight.toFixed(decimals)} kg`;
+  return `${fixedDigits(readDecimal(value) ?? 0, decimals)} kg`;
 }

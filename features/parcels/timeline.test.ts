@@ -46,6 +46,9 @@ describe('the pick-up step', () => {
     ['shipped, though a name and invoice are there', { status: 1, ...withPickUp }, 'En attente de récupération', 'Point de retrait', undefined],
     ['waiting, with a pick-up date', { status: 3, date_recuperation: '2024-05-02' }, '02/05/2024', 'Point de retrait', undefined],
     ['picked up, unreadable pick-up date', { status: 4, date_recuperation: 'hier' }, '--', 'Point de retrait', undefined],
+    ['picked up, a pick-up date that is a record', { status: 4, date_recuperation: { jour: 2 } }, 'Récupéré', 'Point de retrait', undefined],
+    ['shipped, a pick-up date that is a list', { status: 1, date_recuperation: ['2024-05-02'] }, 'En attente de récupération', 'Point de retrait', undefined],
+    ['picked up, name and invoice of the wrong kinds', { status: 6, nom_recup: ['Rasoa'], num_invoice: { n: 17 } }, 'Récupéré', 'Point de retrait', undefined],
   ])('%s', (_case, colis, date, location, subInfo) => {
     const step4 = generateTimeline(colis)[3];
     expect(step4).toMatchObject({ id: 4, date, location });

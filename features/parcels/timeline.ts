@@ -1,4 +1,4 @@
-import { isEmptyValue, readWholeNumber } from '@/services/records';
+import { readWholeNumber } from '@/services/records';
 
 import { showBackendDate } from './dates';
 import { fieldText } from './fields';
@@ -30,11 +30,8 @@ export function generateTimeline(colis: Record<string, unknown>): TimelineStep[]
   const s = readWholeNumber(colis.status);
   const pickedUp = s === 4 || s === 6;
   const pickUpDate = colis.date_recuperation;
-  const step4Date = isEmptyValue(pickUpDate)
-    ? pickedUp
-      ? 'Récupéré'
-      : 'En attente de récupération'
-    : stepDate(pickUpDate);
+  // A date that is no text (a list, a record) counts as missing, as in the details card.
+  const step4Date = fieldText(pickUpDate) ? stepDate(pickUpDate) : pickedUp ? 'Récupéré' : 'En attente de récupération';
   const step4: TimelineStep = {
     id: 4,
     title: '✅ Récupéré',

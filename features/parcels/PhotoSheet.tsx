@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from '@/components/Button';
+import Text from '@/components/Text';
+import { colors, radius, spacing } from '@/theme';
+
+const RED = colors.danger;
+
+export type PhotoSheetProps = {
+  visible: boolean;
+  /** The removal row shows only while the avatar is a photo. */
+  hasPhoto: boolean;
+  onClose: () => void;
+  onCamera: () => void;
+  onGallery: () => void;
+  onRemove: () => void;
+};
+
+/** The profile photo's bottom sheet: camera, gallery, and removal while there is a photo. */
+export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} aria-label="Fermer" onPress={onClose}>
+        {/* Taps inside the panel must not reach the backdrop. */}
+        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} onPress={() => undefined} role="dialog" aria-label="Photo de profil">
+          <View style={styles.handle} />
+          <Text bold size="lg" center style={styles.title}>
+            Photo de profil
+          </Text>
+          <SheetRow icon="camera-outline" color="#4F6EF7" title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />
+          <SheetRow icon="images-outline" color="#28A745" title="Choisir dans la galerie" description="Sélectionner une photo" onPress={onGallery} />
+          {hasPhoto ? <SheetRow icon="trash-outline" color={RED} title="Supprimer la photo" description="Revenir aux initiales" onPress={onRemove} danger /> : null}
+          <Pressable role="button" aria-label="Annuler" onPress={onClose} style={styles.cancel}>
+            <Text semibold variant="secondary" center>
+              Annuler
+            </Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function SheetRow({
+  icon,
+  color,
+  title,
+  description,
+  onPress,
+  danger = false,
+}: {
+  icon: IconName;
+  color: string;
+  title: string;
+  description: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable role="button" aria-label={title} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
+        <Ionicons name={icon} size={22} color={color} />
+      </View>
+      <View style={styles.texts}>
+        <Text bold style={danger ? styles.red : undefined}>
+          {title}
+        </Text>
+        <Text size="sm" variant="muted">
+          {description}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.gray400} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    gap: spacing.xs,
+  },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.gray300, marginBottom: spacing.sm },
+  title: { marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  pressed: { opacity: 0.8 },
+  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  red: { color: RED },
+  cancel: { paddingVertical: spacing.base },
+});
