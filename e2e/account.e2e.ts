@@ -3,30 +3,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { closeBrowser, openPhone, saveScreenshot, startSystem, type Phone, type System } from './system';
+import { saveScreenshot, testSystem } from './system';
 
-let system: System;
-
-beforeAll(async () => {
-  system = await startSystem();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await system?.stop();
-});
-
-/** Opens a phone at the path, runs the journey, and closes it whatever happens. */
-async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>, height?: number) {
-  const phone = await openPhone(system.baseUrl, pathname, { height });
-  try {
-    await journey(phone);
-    // A refusal with an error status is logged by the browser itself; anything else is a fault.
-    expect(phone.consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const system = testSystem();
+const { onPhone } = system;
 
 // A replace by "/" after a push leaves the earlier login screen beneath: the last one is on top.
 const loginTitle = (page: Page) => page.getByText('Espace Client').last();

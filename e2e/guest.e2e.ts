@@ -1,28 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { closeBrowser, openPhone, saveScreenshot, startSystem, type Phone, type System } from './system';
+import { saveScreenshot, testSystem } from './system';
 
-let system: System;
-
-beforeAll(async () => {
-  system = await startSystem();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await system?.stop();
-});
-
-async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>, height?: number) {
-  const phone = await openPhone(system.baseUrl, pathname, { height });
-  try {
-    await journey(phone);
-    expect(phone.consoleErrors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const system = testSystem();
+const { onPhone } = system;
 
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 const searchInput = (page: Page) => page.getByLabel('Tracking number ou Shipping mark');

@@ -10,6 +10,15 @@ import { findChromium } from './browser';
 
 export type System = { baseUrl: string; dataDir: string; stop(): Promise<void> };
 
+export type Journey = (phone: Phone) => Promise<void>;
+
+export type TestSystem = {
+  readonly baseUrl: string;
+  readonly dataDir: string;
+  /** Opens a phone at the path, runs the journey, checks the page logged no error, and closes it whatever happens. */
+  onPhone(pathname: string, journey: Journey, height?: number): Promise<void>;
+};
+
 const root = path.resolve(__dirname, '..');
 export const webDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 
@@ -66,6 +75,42 @@ export async function openPhone(baseUrl: string, pathname: string, options: { he
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
   await page.goto(baseUrl + pathname);
   return { page, consoleErrors, close: () => context.close() };
+}
+
+// The browser logs an HTTP error status of a request itself; the refusals under test cause those.
+const expectedConsoleLine = (line: string) => line.startsWith('Failed to load resource');
+
+/** The system for one test file: started before its tests, stopped with the browser after them. */
+export function testSystem(): TestSystem {
+  let system: System | undefined;
+  beforeAll(async () => {
+    system = await startSystem();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await system?.stop();
+  });
+  const started = () => {
+    if (!system) throw new Error('système non démarré');
+    return system;
+  };
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    async onPhone(pathname, journey, height) {
+      const phone = await openPhone(started().baseUrl, pathname, { height });
+      try {
+        await journey(phone);
+        expect(phone.consoleErrors.filter((line) => !expectedConsoleLine(line))).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+  };
 }
 
 const shotsDir = path.join(root, 'test-results', 'screenshots');
