@@ -17,6 +17,7 @@ import { colors, radius, spacing } from '@/theme';
 
 import { asRecord, idValue } from './answers';
 import { attachFailureMessage, attachedOrder, classifySearch, failureMessageText, type ModalType, type Order } from './attachRules';
+import { attachStyles } from './attachStyles';
 import { fieldText, initialOf, isRecord, onlyText, parseRecord } from './fields';
 import FoundOrderCard from './FoundOrderCard';
 import MarkSelection from './MarkSelection';
@@ -195,7 +196,7 @@ export default function AttachOrderScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadUserData} colors={[RED]} tintColor={RED} />}
       >
-        <View style={styles.userCard}>
+        <View style={[attachStyles.card, styles.userCard]}>
           <View style={styles.initialCircle}>
             <Text bold size="xl" variant="light">
               {initialOf(user)}
@@ -219,7 +220,7 @@ export default function AttachOrderScreen() {
 
         {shippingMarks.length > 0 ? (
           <View style={styles.marksBlock}>
-            <View style={styles.inline}>
+            <View style={attachStyles.inline}>
               <Ionicons name="pricetag-outline" size={16} color={RED} />
               <Text semibold size="sm">
                 Shippingmarks
@@ -274,16 +275,7 @@ const styles = StyleSheet.create({
   backButton: { padding: spacing.xs },
   red: { color: RED },
   content: { paddingHorizontal: spacing.base, gap: spacing.base },
-  userCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.base,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.gray200,
-  },
+  userCard: { flexDirection: 'row', alignItems: 'center' },
   initialCircle: { width: 52, height: 52, borderRadius: 26, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   userTexts: { flex: 1, gap: 2 },
   wholesale: {
@@ -298,7 +290,6 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
   },
   marksBlock: { gap: spacing.sm },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   tag: {
     paddingHorizontal: spacing.md,

@@ -5,6 +5,7 @@ import Button from '@/components/Button';
 import Text from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
+import { attachStyles } from './attachStyles';
 import { fieldText } from './fields';
 
 const RED = colors.danger;
@@ -22,8 +23,8 @@ export type MarkSelectionProps = {
 /** The choice of the shipping mark to attach the found parcel to. */
 export default function MarkSelection({ marks, selected, attaching, onSelect, onAttach, onCancel }: MarkSelectionProps) {
   return (
-    <View style={styles.card}>
-      <View style={styles.inline}>
+    <View style={attachStyles.card}>
+      <View style={attachStyles.inline}>
         <Ionicons name="pricetag-outline" size={18} color={RED} />
         <Text bold size="md">
           Sélectionnez un shippingmark
@@ -43,7 +44,7 @@ export default function MarkSelection({ marks, selected, attaching, onSelect, on
               style={[styles.choice, chosen && styles.choiceOn]}
             >
               <Ionicons name={chosen ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={chosen ? RED : colors.gray400} />
-              <Text semibold style={styles.flex}>
+              <Text semibold style={attachStyles.flex}>
                 {name}
               </Text>
               <Text size="xs" variant="muted">{`ID: #${fieldText(item.id)}`}</Text>
@@ -70,16 +71,6 @@ export default function MarkSelection({ marks, selected, attaching, onSelect, on
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.base,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.gray200,
-  },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  flex: { flex: 1 },
   choices: { gap: spacing.sm },
   choice: {
     flexDirection: 'row',

@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import Text from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
+import { attachStyles } from './attachStyles';
+
 const RED = colors.danger;
 
 export type SearchType = 'tracking' | 'order_id';
@@ -25,8 +27,8 @@ const TYPES = [
 /** The search for a parcel to attach: by tracking number or by parcel number. */
 export default function SearchCard({ searchText, onChangeText, searchType, onTypeChange, searching, onSearch }: SearchCardProps) {
   return (
-    <View style={styles.card}>
-      <View style={styles.inline}>
+    <View style={attachStyles.card}>
+      <View style={attachStyles.inline}>
         <Ionicons name="search-outline" size={18} color={RED} />
         <Text bold size="md">
           Rechercher un colis
@@ -82,9 +84,9 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
           {searching ? <ActivityIndicator size="small" color={colors.white} /> : <Ionicons name="search-outline" size={22} color={colors.white} />}
         </Pressable>
       </View>
-      <View style={styles.inline}>
+      <View style={attachStyles.inline}>
         <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
-        <Text size="xs" variant="muted" style={styles.flex}>
+        <Text size="xs" variant="muted" style={attachStyles.flex}>
           Seuls les colis des 6 derniers mois peuvent être rattachés
         </Text>
       </View>
@@ -93,16 +95,6 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.base,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.gray200,
-  },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  flex: { flex: 1 },
   dimmed: { opacity: 0.6 },
   switch: { flexDirection: 'row', borderRadius: radius.sm, overflow: 'hidden', backgroundColor: colors.gray100 },
   switchPart: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
