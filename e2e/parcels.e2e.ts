@@ -4,31 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { closeBrowser, openPhone, saveScreenshot, startSystem, type Phone, type System } from './system';
+import { saveScreenshot, testSystem } from './system';
 
-let system: System;
-
-beforeAll(async () => {
-  system = await startSystem();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await system?.stop();
-});
-
-async function onPhone(pathname: string, journey: (phone: Phone) => Promise<void>, options: { height?: number } = {}) {
-  const phone = await openPhone(system.baseUrl, pathname, options);
-  try {
-    await journey(phone);
-    // A refusal with an error status is logged by the browser itself, and so is a vibration asked for
-    // before the first tap of a freshly loaded page; anything else is a fault.
-    const browserNotes = ['Failed to load resource', 'Blocked call to navigator.vibrate'];
-    expect(phone.consoleErrors.filter((line) => !browserNotes.some((note) => line.startsWith(note)))).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const system = testSystem();
+const { onPhone } = system;
 
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
@@ -331,7 +310,7 @@ describe('pulling the parcel list down', () => {
         while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
         return (node?.scrollTop ?? 0) > 100;
       });
-    }, { height: 560 });
+    }, 560);
   });
 });
 
