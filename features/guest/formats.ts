@@ -1,5 +1,5 @@
 // Display forms of the guest result: weights, amounts and plain texts of a parcel record.
-import { isEmptyValue, readDecimal } from '@/services/records';
+import { fixedDigits, isEmptyValue, readDecimal } from '@/services/records';
 
 /** Rounds half away from zero at the given decimals, on the decimal text so that 1.0005 is a half. */
 function roundHalfUp(value: number, decimals: number): number {
@@ -9,19 +9,13 @@ function roundHalfUp(value: number, decimals: number): number {
   return Math.sign(value) * Number(`${sMantissa}e${Number(sExponent) - decimals}`);
 }
 
-/** Fixed-point digits; toFixed itself switches to an exponent from 1e21 on. */
-function toFixedDigits(value: number, decimals: number): string {
-  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
-  return BigInt(value).toString() + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
-}
-
 function readNumber(value: unknown): number {
   const read = readDecimal(value);
   return read === null || !Number.isFinite(read) ? 0 : read;
 }
 
 export function formatWeight(value: unknown): string {
-  return `${toFixedDigits(roundHalfUp(readNumber(value), 3), 3).replace('.', ',')} kg`;
+  return `${fixedDigits(roundHalfUp(readNumber(value), 3), 3).replace('.', ',')} kg`;
 }
 
 // The French group separator (narrow no-break space), as fr-FR locale formatting writes it.
@@ -29,7 +23,7 @@ const GROUP_SEPARATOR = '\u202F';
 
 export function formatAmount(value: unknown): string {
   const rounded = roundHalfUp(readNumber(value), 0);
-  const digits = toFixedDigits(Math.abs(rounded), 0).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
+  const digits = fixedDigits(Math.abs(rounded), 0).replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR);
   return `${rounded < 0 ? '-' : ''}${digits} Ar`;
 }
 

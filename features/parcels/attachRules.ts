@@ -1,8 +1,7 @@
-import { readWholeNumber } from '@/services/records';
+import { fixedDigits, readWholeNumber } from '@/services/records';
 
 import { isOlderThanSixMonths, showBackendDate } from './dates';
 import { isRecord, onlyText } from './fields';
-import { fixedDigits } from './formats';
 
 export type ModalType = 'success' | 'error' | 'warning' | 'info';
 export type ModalMessage = { title: string; message: string; type: ModalType };

@@ -1,15 +1,9 @@
-import { readDecimal } from '@/services/records';
+import { fixedDigits, readDecimal } from '@/services/records';
 
 // The separators of the fr-MG locale: digits grouped with a narrow no-break space, the currency
 // after a no-break space. Written out by hand so every platform's Intl gives the same text.
 const GROUP_SEPARATOR = '\u202F';
 const CURRENCY_SEPARATOR = '\u00A0';
-
-/** Fixed-point digits for any finite number: toFixed itself switches to an exponent from 1e21 on. */
-export function fixedDigits(value: number, decimals: number): string {
-  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
-  return BigInt(value).toString() + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
-}
 
 /** Ariary, no decimals, rounded half away from zero: 12 500 Ar. Unreadable amounts show as 0 Ar. */
 export function formatAriary(value: unknown): string {
