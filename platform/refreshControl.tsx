@@ -96,6 +96,12 @@ export function RefreshControl({
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || !gesture) return;
+      if ((event.buttons & 1) === 0) {
+        // The button went up outside the list, where its release was not seen.
+        endMouse();
+        finish(true);
+        return;
+      }
       const wasPulling = gesture.phase === 'pulling';
       const selection = doc.getSelection();
       move(event.clientX, event.clientY, selectionMoved && !!selection && !selection.isCollapsed);
