@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Text as NativeText, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
@@ -14,7 +14,7 @@ import { RefreshControl } from '@/platform/refreshControl';
 import { secureStore } from '@/platform/secureStore';
 import { clientAPI } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
-import { colors, radius, spacing } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
 import {
@@ -115,31 +115,50 @@ const BADGE_STYLES = Object.fromEntries(
   }),
 );
 
+// The parts of a card that do not change from one parcel to the next are their own memoised
+// components: a row recycled for another parcel of the same status renders only its texts again.
+const CardGlyph = memo(function CardGlyph() {
+  return (
+    <View style={styles.cardIcon}>
+      <Ionicons name="cube-outline" size={20} color={RED} />
+    </View>
+  );
+});
+
+const CardChevron = memo(function CardChevron() {
+  return <Ionicons name="chevron-forward" size={18} color={colors.gray400} />;
+});
+
+const StatusBadge = memo(function StatusBadge({ status }: { status: number }) {
+  const look = colisStatusLook(status);
+  const badge = BADGE_STYLES[status] ?? BADGE_STYLES[0];
+  return (
+    <View style={[styles.statusBadge, badge.badge]}>
+      <NativeText style={[rowText.badge, badge.text]}>{`${look.emoji} ${look.label}`}</NativeText>
+    </View>
+  );
+});
+
+// The card's texts take the design system's text looks as registered styles (see rowText): the
+// shared Text builds a new style object on every render, which the web resolves again for each
+// recycled row while scrolling.
 const ColisRow = memo(function ColisRow({ colis, onOpen }: { colis: Colis; onOpen: (colis: Colis) => void }) {
-  const look = colisStatusLook(colis.status);
-  const badge = BADGE_STYLES[colis.status] ?? BADGE_STYLES[0];
   const orderId = fieldText(colis.order_id);
   const mark = fieldText(colis.shippingmark);
   return (
     <Pressable role="button" aria-label={`Colis #${orderId}`} onPress={() => onOpen(colis)} style={styles.card}>
-      <View style={styles.cardIcon}>
-        <Ionicons name="cube-outline" size={20} color={RED} />
-      </View>
+      <CardGlyph />
       <View style={styles.cardBody}>
-        <Text numberOfLines={1}>
-          <Text bold>{`#${orderId}`}</Text>
-          <Text size="sm" variant="secondary">{`  ${fieldText(colis.trackingNumber) || 'N/A'}`}</Text>
-        </Text>
-        <Text size="xs" variant="muted">
+        <NativeText numberOfLines={1} style={rowText.line}>
+          <NativeText style={rowText.orderId}>{`#${orderId}`}</NativeText>
+          <NativeText style={rowText.tracking}>{`  ${fieldText(colis.trackingNumber) || 'N/A'}`}</NativeText>
+        </NativeText>
+        <NativeText style={rowText.details}>
           {`${mark ? `📌 ${mark}  ` : ''}${fieldText(colis.remarque) || 'Aucune remarque'}  ⚖️ ${formatKilograms(colis.poid, 2)}`}
-        </Text>
+        </NativeText>
       </View>
-      <View style={[styles.statusBadge, badge.badge]}>
-        <Text size="xs" bold style={badge.text}>
-          {`${look.emoji} ${look.label}`}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.gray400} />
+      <StatusBadge status={colis.status} />
+      <CardChevron />
     </Pressable>
   );
 });
@@ -325,6 +344,10 @@ export default function ColisScreen() {
   );
 }
 
+// On the web a card is laid out and painted apart from the rest of the list: a recycled card's new
+// texts do not send the browser through its neighbours again.
+const ownLayout = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -385,10 +408,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.gray200,
+    ...ownLayout,
   },
   pressed: { opacity: 0.8 },
   cardIcon: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.dangerLight, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, gap: 2 },
   statusBadge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.round },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxxl, paddingHorizontal: spacing.xl },
+});
+
+// The shared Text's looks of a card: primary base, bold base, secondary sm, muted xs and bold xs.
+const rowText = StyleSheet.create({
+  line: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  orderId: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
+  tracking: { color: colors.textSecondary, fontSize: typography.fontSize.sm, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  details: { color: colors.textMuted, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  badge: { fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
 });
