@@ -1,6 +1,7 @@
 // Parcel list benchmark in the web build: time to the first row for 100 and for 10,000 parcels
-// (and their ratio), then the long tasks (> 50 ms) while scrolling the 10,000, in headless Chromium
-// with a 4x CPU slow-down. A small stand-in backend on loopback answers the few requests involved.
+// (and their ratio), then the long tasks (> 50 ms) while scrolling the 10,000 and how much of the
+// list's window stays covered by rows meanwhile, in headless Chromium with a 4x CPU slow-down.
+// A small stand-in backend on loopback answers the few requests involved.
 //
 //   node scripts/bench-colis-web.mjs [web export folder]      (default: $WEB_DIST, else dist/, built when missing)
 import { execFileSync } from 'node:child_process';
@@ -101,12 +102,31 @@ async function timeToFirstRow(page) {
   return page.evaluate(() => window.__benchFirstRow - window.__benchStart);
 }
 
-async function longTasksWhileScrolling(page) {
+/**
+ * The long tasks while scrolling, and how much of the list's window rows and section headers
+ * cover, frame by frame: a list that stops drawing rows while it scrolls is blank, not fast.
+ */
+async function scrolling(page) {
   await page.evaluate(() => {
     window.__benchLongTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLongTasks.push(Math.round(entry.duration));
     }).observe({ type: 'longtask' });
+    let scroller = document.querySelector('[aria-label^="Colis #"]');
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    window.__benchCover = [];
+    window.__benchScrolling = true;
+    const measure = () => {
+      const view = scroller.getBoundingClientRect();
+      let covered = 0;
+      for (const item of scroller.querySelectorAll('[aria-label^="Colis #"], [aria-expanded]')) {
+        const box = item.getBoundingClientRect();
+        covered += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
+      }
+      window.__benchCover.push(covered / view.height);
+      if (window.__benchScrolling) requestAnimationFrame(measure);
+    };
+    requestAnimationFrame(measure);
   });
   await page.mouse.move(195, 600);
   for (let step = 0; step < SCROLL_STEPS; step += 1) {
@@ -114,7 +134,14 @@ async function longTasksWhileScrolling(page) {
     await page.waitForTimeout(SCROLL_PAUSE_MS);
   }
   await page.waitForTimeout(500);
-  return page.evaluate(() => window.__benchLongTasks);
+  return page.evaluate(() => {
+    window.__benchScrolling = false;
+    const cover = window.__benchCover;
+    return {
+      longTasks: window.__benchLongTasks,
+      cover: { mean: cover.reduce((sum, share) => sum + share, 0) / cover.length, lowest: Math.min(...cover) },
+    };
+  });
 }
 
 async function main() {
@@ -138,14 +165,14 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const times = {};
-    let longTasks = [];
+    let scroll = null;
     for (const size of SIZES) {
       backend.setParcels(size);
       const runs = [];
       for (let run = -1; run < RUNS; run += 1) {
         const time = await timeToFirstRow(page);
         if (run >= 0) runs.push(time);
-        if (size === SIZES.at(-1) && run === RUNS - 1) longTasks = await longTasksWhileScrolling(page);
+        if (size === SIZES.at(-1) && run === RUNS - 1) scroll = await scrolling(page);
         await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
         await page.waitForURL((url) => url.pathname === '/dashboard');
       }
@@ -154,10 +181,13 @@ async function main() {
     }
     const ratio = times[SIZES[1]] / times[SIZES[0]];
     console.log(`Rapport ${SIZES[1]} / ${SIZES[0]} : ${ratio.toFixed(2)} (objectif < 2)`);
+    const { longTasks, cover } = scroll;
     console.log(
       `Défilement de ${SIZES[1]} colis (CPU ÷${CPU_SLOWDOWN}, ${SCROLL_STEPS} pas de ${SCROLL_STEP_PX} px toutes les ${SCROLL_PAUSE_MS} ms) : ` +
         `${longTasks.length} tâche(s) longue(s) > 50 ms${longTasks.length ? ` (${longTasks.join(', ')} ms)` : ''} (objectif 0)`,
     );
+    const percent = (share) => `${Math.round(share * 100)} %`;
+    console.log(`Fenêtre de la liste couverte de colis pendant le défilement : ${percent(cover.mean)} en moyenne, ${percent(cover.lowest)} au plus bas`);
   } finally {
     await browser.close();
     await backend.close();
