@@ -185,6 +185,7 @@ describe('a lost session or a failed load', () => {
   it.each([
     ['a refusal with its text', { json: { success: false, error: 'Compte suspendu' } }, 'Compte suspendu'],
     ['a refusal without text', { json: { success: false } }, 'Impossible de charger les colis'],
+    ['a refusal whose error is a number', { json: { success: false, error: 42 } }, 'Impossible de charger les colis'],
     ['a list instead of a record', { json: [1, 2] }, 'Impossible de charger les colis'],
     ['null', { json: null }, 'Impossible de charger les colis'],
     ['a text', { json: 'ok' }, 'Impossible de charger les colis'],

@@ -35,7 +35,7 @@ import {
   type CountCard,
   type ListView,
 } from './colisList';
-import { fieldText } from './fields';
+import { fieldText, onlyText } from './fields';
 import { formatKilograms } from './formats';
 
 const RED = colors.danger;
@@ -214,7 +214,7 @@ export default function ColisScreen() {
       } else if (saysTokenInvalid(answer)) {
         await handleLogout();
       } else {
-        showAlert('Erreur', fieldText(answer.error) || 'Impossible de charger les colis');
+        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les colis');
       }
     } catch (failure) {
       if (failureStatus(failure) === 401) {
