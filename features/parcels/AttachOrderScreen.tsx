@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ElegantModal from '@/components/ElegantModal';
@@ -15,6 +15,7 @@ import { clientAPI, isTransportFailure } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors, radius, spacing } from '@/theme';
 
+import BackHeader from './BackHeader';
 import { asRecord, idValue } from './answers';
 import { attachFailureMessage, attachedOrder, classifySearch, failureMessageText, type ModalType, type Order } from './attachRules';
 import { attachStyles } from './attachStyles';
@@ -182,14 +183,7 @@ export default function AttachOrderScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable role="button" aria-label="Retour" hitSlop={10} onPress={goBack} style={styles.backButton}>
-          <Ionicons name="arrow-back" size={24} color={RED} />
-        </Pressable>
-        <Text bold size="lg" style={styles.red} role="heading">
-          RATTACHER UN COLIS
-        </Text>
-      </View>
+      <BackHeader title="RATTACHER UN COLIS" size="lg" onBack={goBack} />
 
       <ScrollView
         keyboardShouldPersistTaps="handled"
@@ -271,8 +265,6 @@ export default function AttachOrderScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
-  backButton: { padding: spacing.xs },
   red: { color: RED },
   content: { paddingHorizontal: spacing.base, gap: spacing.base },
   userCard: { flexDirection: 'row', alignItems: 'center' },

@@ -16,6 +16,7 @@ import { clientAPI } from '@/services/api';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors, radius, spacing, typography } from '@/theme';
 
+import BackHeader from './BackHeader';
 import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
 import {
   COUNT_CARDS,
@@ -287,14 +288,7 @@ export default function ColisScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable role="button" aria-label="Retour" hitSlop={10} onPress={goBack} style={styles.backButton}>
-          <Ionicons name="arrow-back" size={24} color={RED} />
-        </Pressable>
-        <Text bold size="xl" style={styles.title} role="heading">
-          MES COLIS
-        </Text>
-      </View>
+      <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
 
       <View style={styles.countBar}>
         {COUNT_CARDS.map((card) => (
@@ -351,9 +345,6 @@ const ownLayout = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
-  backButton: { padding: spacing.xs },
-  title: { color: RED, letterSpacing: 0.5 },
   red: { color: RED },
   countBar: { flexDirection: 'row', gap: 6, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   countCard: {
