@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'static', bundler: 'metro', favicon: './src/assets/images/favicon.png' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated "/_sitemap" page listing every route in the export.
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-splash-screen',
       { image: './src/assets/images/movelio-logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },

@@ -11,8 +11,9 @@ module.exports = {
   globalSetup: '<rootDir>/test/timezone.js',
   // Screen tests wait on real loopback servers; a loaded CI machine needs more than the default 5 s.
   testTimeout: 20000,
+  // content-disposition (through @fastify/static) ships ES modules only.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list|content-disposition))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

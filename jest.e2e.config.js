@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The server serves the export with @fastify/static, whose content-disposition ships ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   testTimeout: 60000,
   maxWorkers: 3,
 };

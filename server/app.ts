@@ -8,7 +8,7 @@ import { API_PREFIX, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDemo } from './demo';
 import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
-import { registerWebApp } from './web';
+import { registerSecurityHeaders, registerWebApp } from './web';
 
 export type ServerOptions = {
   /** Folder of the database file, the uploaded photos and the mail outbox. */
@@ -20,6 +20,8 @@ export type ServerOptions = {
   corsOrigins?: string[];
   /** Address under which clients reach this server, for the links it hands out. */
   publicUrl?: string;
+  /** Where the web export was built to find the API and the avatar service, when not on this server. */
+  webBackendUrls?: string[];
   sessionTtlMs?: number;
   resetTtlMs?: number;
   /** Clock, for tests. */
@@ -105,6 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
   });
 
+  await registerSecurityHeaders(app, options.webDir, [...(options.webBackendUrls ?? []), options.publicUrl]);
+
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ['Content-Type', 'Accept', 'Authorization'] });
   }
@@ -116,7 +120,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
-  await app.register(async (avatar) => avatarRoutes(avatar, context), { prefix: AVATAR_PREFIX });
+  await app.register(
+    async (avatar) => {
+      // Photos are shown by the app wherever it is served from (the development server too).
+      avatar.addHook('onRequest', async (_request, reply) => {
+        reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      });
+      await avatarRoutes(avatar, context);
+    },
+    { prefix: AVATAR_PREFIX },
+  );
 
   if (options.webDir) {
     await registerWebApp(app, options.webDir);

@@ -204,10 +204,10 @@ describe('web app', () => {
     ['/dashboard', 200, 'DASHBOARD', 'text/html'],
     ['/dashboard/', 200, 'DASHBOARD', 'text/html'],
     ['/tracking-result?trackingNumber=TRK-1', 200, 'INDEX', 'text/html'],
-    ['/_expo/static/js/entry-1a2b.js', 200, 'console.log(1)', 'text/javascript'],
+    ['/_expo/static/js/entry-1a2b.js', 200, 'console.log(1)', 'javascript'],
     ['/_expo/static/js/missing.js', 404, undefined, 'text/plain'],
     ['/%2e%2e/movelio-outside.html', 404, undefined, 'text/plain'],
-    ['/..%2fmovelio-outside.html', 200, 'INDEX', 'text/html'],
+    ['/..%2fmovelio-outside.html', 404, undefined, 'text/plain'],
     ['/api/client/nothing.php', 404, undefined, 'application/json'],
   ])('GET %s answers %i', async (pathname, status, body, type) => {
     const response = await fetch(web.url + pathname);

@@ -1,81 +1,118 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, statSync } from 'node:fs';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-// Files are streamed here rather than through @fastify/static: that plugin pulls in an ESM-only
-// module which Jest (unit and browser suites load this server) cannot require.
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
+const NOT_FOUND = { success: false, error: 'Ressource introuvable', message: 'Ressource introuvable' };
 
-function fileSize(file: string): number | null {
+/** Bundles live under /_expo/static/; images and fonts carry their content hash in their names. */
+export function isContentHashed(pathname: string): boolean {
+  return pathname.startsWith('/_expo/static/') || /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i.test(pathname);
+}
+
+/** CSP sources for the inline scripts of every page of the export (symbolic links are not read). */
+function inlineScriptHashes(webDir: string): string[] {
+  const hashes = new Set<string>();
+  const pages = readdirSync(webDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && entry.name.endsWith('.html'));
+  for (const entry of pages) {
+    const html = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+      if (!/\bsrc\s*=/i.test(attributes)) hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+    }
+  }
+  return [...hashes];
+}
+
+function originOf(address: string | undefined): string[] {
   try {
-    const stat = statSync(file);
-    return stat.isFile() ? stat.size : null;
+    const url = new URL(address ?? '');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
   } catch {
-    return null;
+    return [];
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number, immutable: boolean) {
-  return reply
-    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('Content-Length', size)
-    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(reply.request.method === 'HEAD' ? undefined : createReadStream(file));
+/**
+ * Security headers of every answer. The content security policy lets the export run and nothing
+ * else: its own files, its inline scripts by hash, photos as data: and blob: addresses, and the
+ * servers it talks to when they are elsewhere (`backendUrls`: the API, the avatar service, the
+ * address the photos are handed out under).
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, webDir: string | undefined, backendUrls: (string | undefined)[]): Promise<void> {
+  const elsewhere = [...new Set(backendUrls.flatMap(originOf))];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...(webDir ? inlineScriptHashes(webDir) : [])],
+        scriptSrcAttr: ["'none'"],
+        // react-native-web renders its styles into the page and into style attributes.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...elsewhere],
+        fontSrc: ["'self'"],
+        // The web photo store reads the picker's blob: and data: addresses with fetch.
+        connectSrc: ["'self'", 'data:', 'blob:', ...elsewhere],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
 }
 
 /**
- * Serves the static web export: each route from its own pre-rendered page
- * ("/dashboard" from dashboard.html), anything else unknown from index.html.
+ * Serves the static web export: each route from its own pre-rendered page ("/dashboard" from
+ * dashboard.html), anything else unknown from index.html. Files go out as the brotli or gzip copy
+ * made at build time when the browser takes it, with a strong ETag; hashed files are cached for
+ * good, the others revalidated. Nothing outside the export is served, symbolic links included.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
-  const root = path.resolve(webDir);
+  const root = realpathSync(webDir);
+  const inside = (file: string) => {
+    try {
+      const real = realpathSync.native(file);
+      return real === root || real.startsWith(root + path.sep);
+    } catch {
+      return true; // missing: the static plugin answers it
+    }
+  };
+  const isPage = (name: string) => {
+    const file = path.join(root, name);
+    try {
+      return statSync(file).isFile() && inside(file);
+    } catch {
+      return false;
+    }
+  };
+
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    allowedPath: (pathname) => inside(path.join(root, pathname)),
+    setHeaders: (reply, file, stat) => {
+      const served = `/${path.relative(root, file).split(path.sep).join('/')}`.replace(/\.(br|gz)$/, '');
+      // The plugin's ETag is weak; size and modification time of the exact bytes sent make a strong one.
+      reply.header('ETag', `"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`);
+      reply.header('Cache-Control', isContentHashed(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
 
   app.setNotFoundHandler((request, reply) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent((request.url.split('?')[0] ?? '/').replace(/\/+$/, '')) || '/';
-    } catch {
-      return reply.code(400).send({ success: false, error: 'Adresse invalide', message: 'Adresse invalide' });
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ success: false, error: 'Ressource introuvable', message: 'Ressource introuvable' });
-    }
-    if (pathname.startsWith('/api/') || pathname.startsWith('/avatar/')) {
-      return reply.code(404).send({ success: false, error: 'Ressource introuvable', message: 'Ressource introuvable' });
-    }
-    // A file of the export, never outside it.
-    const file = path.resolve(root, `.${pathname}`);
-    if (path.extname(pathname) && file.startsWith(root + path.sep) && !pathname.includes('\0')) {
-      const size = fileSize(file);
-      if (size !== null) return sendFile(reply, file, size, pathname.startsWith('/_expo/static/'));
-      return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
-    }
+    const pathname = (request.url.split('?')[0] ?? '/').replace(/\/+$/, '') || '/';
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send(NOT_FOUND);
+    if (/^\/(api|avatar)(\/|$)/.test(pathname)) return reply.code(404).send(NOT_FOUND);
+    if (path.posix.extname(pathname)) return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
     // Only plain route names map to pages: no dots, no traversal.
     const page = /^\/[a-z0-9-]+$/.test(pathname) ? `${pathname.slice(1)}.html` : 'index.html';
-    const chosen = fileSize(path.join(root, page)) !== null ? page : 'index.html';
-    const size = fileSize(path.join(root, chosen));
-    if (size === null) return reply.code(404).type('text/plain; charset=utf-8').send('Application web introuvable');
-    return sendFile(reply, path.join(root, chosen), size, false);
+    const chosen = isPage(page) ? page : 'index.html';
+    if (!isPage(chosen)) return reply.code(404).type('text/plain; charset=utf-8').send('Application web introuvable');
+    return reply.sendFile(chosen);
   });
 }
