@@ -1,12 +1,16 @@
-// Builds the static web export when it is missing or older than the sources.
+// Builds the static web export when it is missing or older than the sources, with a brotli and a
+// gzip copy of each text file beside it for the server to send as they are.
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'package.json'];
+const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'package.json', 'scripts/build-web.mjs'];
+// Images and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
 
 export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || '/api',
@@ -23,6 +27,22 @@ function newestChange(entry) {
   return newest;
 }
 
+/** Writes name.br and name.gz beside every text file of the export, where they are smaller. */
+export function precompress(outDir) {
+  const entries = readdirSync(outDir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name) || entry.name.startsWith('.')) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const content = readFileSync(file);
+    const brotli = brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+    });
+    const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false } = {}) {
   const stampFile = path.join(outDir, '.build-stamp.json');
   const wanted = JSON.stringify(WEB_BUILD_ENV);
@@ -37,6 +57,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
     env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('La construction web a échoué');
+  precompress(outDir);
   writeFileSync(stampFile, wanted);
   return outDir;
 }
