@@ -3,20 +3,20 @@ import { openPhone, testSystem } from './system';
 const system = testSystem();
 
 describe('the web app under its content security policy', () => {
-  it('runs the first page with no violation, while the policy refuses eval', async () => {
+  it('runs the first page with no violation, and refuses a script injected into it', async () => {
     const phone = await openPhone(system.baseUrl, '/');
     try {
       await phone.page.getByText('Espace Client').waitFor();
       await phone.page.waitForLoadState('networkidle');
       expect(phone.consoleErrors).toEqual([]);
-      const outcome = await phone.page.evaluate(() => {
-        try {
-          return String(eval('"ran"'));
-        } catch (error) {
-          return error instanceof Error ? error.name : String(error);
-        }
+      const ran = await phone.page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.injected = true';
+        document.head.appendChild(script);
+        return (window as unknown as { injected?: boolean }).injected === true;
       });
-      expect(outcome).toBe('EvalError');
+      expect(ran).toBe(false);
+      expect(phone.consoleErrors).toEqual([expect.stringContaining('Content Security Policy')]);
     } finally {
       await phone.close();
     }
@@ -24,9 +24,13 @@ describe('the web app under its content security policy', () => {
 
   it('has no generated route list at "/_sitemap"', async () => {
     expect((await fetch(`${system.baseUrl}/_sitemap.html`)).status).toBe(404);
-    await system.onPhone('/_sitemap', async ({ page }) => {
-      await page.getByText('Page could not be found.').waitFor();
-      expect(await page.getByText('System Information').count()).toBe(0);
-    });
+    // An unknown route gets index.html, which the router then replaces by its not-found screen.
+    const phone = await openPhone(system.baseUrl, '/_sitemap');
+    try {
+      await phone.page.getByText('Page could not be found.').waitFor();
+      expect(await phone.page.getByText('System Information').count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
   });
 });

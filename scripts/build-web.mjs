@@ -51,7 +51,9 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   if (!force && stamp === wanted && !sourcesChanged) return outDir;
 
   console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache keeps the app configuration inlined in the bundle (routing options, `extra`)
+  // from an earlier build even when app.config.ts or the settings changed.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
