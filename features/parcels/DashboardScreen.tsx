@@ -16,6 +16,7 @@ import { RefreshControl } from '@/platform/refreshControl';
 import { secureStore } from '@/platform/secureStore';
 import { authAPI, clientAPI } from '@/services/api';
 import { authStorage } from '@/services/authStorage';
+import { autoLoginGuard } from '@/services/autoLoginGuard';
 import { avatarService } from '@/services/avatarService';
 import { profilePictureStore } from '@/services/profilePictureStore';
 import { STORAGE_KEYS } from '@/services/storageKeys';
@@ -169,6 +170,7 @@ export default function DashboardScreen() {
         else log.error('Erreur chargement:', failure);
       }
       if (outcome.kind === 'loaded') {
+        autoLoginGuard.confirmed();
         const { answer } = outcome;
         if (isRecord(answer.user)) {
           setUser(answer.user);
