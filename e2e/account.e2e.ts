@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/demo';
 import { saveScreenshot, testSystem } from './system';
 
@@ -39,6 +41,20 @@ async function forgetSessionToken(page: Page) {
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.endsWith('token')) localStorage.removeItem(key);
   });
+}
+
+/**
+ * The backend ends every session, the one in use and each new one as soon as it is issued: a login
+ * is answered with a token that the next request is refused with. Undone by the returned function.
+ */
+function refuseEverySession(): () => void {
+  const db = new Database(path.join(system.dataDir, DB_FILE));
+  db.exec(`DELETE FROM sessions;
+    CREATE TRIGGER e2e_refuse_sessions AFTER INSERT ON sessions BEGIN DELETE FROM sessions WHERE token_hash = NEW.token_hash; END;`);
+  return () => {
+    db.exec('DROP TRIGGER IF EXISTS e2e_refuse_sessions');
+    db.close();
+  };
 }
 
 describe('logging in', () => {
@@ -80,6 +96,45 @@ describe('logging in', () => {
       await page.waitForLoadState('networkidle');
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(field(page, 'MOT DE PASSE').inputValue()).resolves.toBe('');
+    });
+  });
+
+  it('stops after one automatic login whose session is refused at once, and waits for the user', async () => {
+    await onPhone('/', async ({ page }) => {
+      await typeLogin(page, DEMO.single.shippingmark, DEMO.single.password);
+      await page.waitForURL(atPath('/dashboard'));
+      await page.getByText('Menu', { exact: true }).waitFor();
+
+      const logins: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/auth/login.php')) logins.push(request.url());
+      });
+      const acceptSessions = refuseEverySession();
+      try {
+        // The dashboard's 401 returns to the login screen, which logs in once with the saved credentials.
+        await page.goto(`${system.baseUrl}/dashboard`);
+        const dialog = page.getByRole('alertdialog', { name: 'Reconnexion impossible' });
+        await dialog.waitFor();
+        await dialog.getByText('Le serveur a refusé votre session dès la reconnexion automatique.', { exact: false }).waitFor();
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1500);
+        expect(logins).toHaveLength(1);
+        expect(new URL(page.url()).pathname).toBe('/');
+        await expect(page.getByText('Reconnexion en cours...').count()).resolves.toBe(0);
+        await expect(field(page, 'SHIPPING MARK').inputValue()).resolves.toBe(DEMO.single.shippingmark);
+        await expect(field(page, 'MOT DE PASSE').inputValue()).resolves.toBe(DEMO.single.password);
+        await shootModal(page, 'account-login-session-refused');
+      } finally {
+        acceptSessions();
+      }
+
+      // The credentials are still saved, and the user's own tap logs in.
+      await expect(page.evaluate(() => localStorage.getItem('remember_me'))).resolves.toBe('true');
+      await page.getByRole('button', { name: 'Compris' }).click();
+      await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
+      await page.waitForURL(atPath('/dashboard'));
+      await page.getByText('Menu', { exact: true }).waitFor();
+      expect(logins).toHaveLength(2);
     });
   });
 

@@ -41,6 +41,8 @@ describe('a visitor without an account', () => {
       await searchFor(page, `  ${shipped.trackingNumber}  `);
       await page.waitForURL(atPath('/tracking-result'));
       expect(new URL(page.url()).searchParams.get('trackingNumber')).toBe(shipped.trackingNumber);
+      // The parcels came from the search in memory: the address carries none of them.
+      expect(new URL(page.url()).searchParams.has('data')).toBe(false);
       await card(page, shipped.orderId).waitFor();
       await page.getByText('1 colis trouvés').waitFor();
       expect(await expandedIds(page)).toEqual([`Colis #${shipped.orderId}`]);
@@ -123,18 +125,29 @@ describe('a visitor without an account', () => {
     });
   });
 
-  it('opens a link whose parcels hold values of the wrong kind: each shows its fallback', async () => {
-    const odd = { id: 77, tracking: ['T'], status: '2', remarque: { a: 1 }, poid_reel: 'lourd', poid: null, montant_estime: {}, date: 'hier', date_exp: 5 };
-    const query = new URLSearchParams({ trackingNumber: 'ODD-1', data: JSON.stringify([odd, null, 'x']) });
-    await onPhone(`/tracking-result?${query.toString()}`, async ({ page }) => {
-      await card(page, 77).waitFor();
+  it('never shows parcel data a link carries: the backend is asked for the number alone', async () => {
+    const forged = (tracking: string) => ({ id: 999, tracking, status: 2, remarque: 'Colis offert : payez les frais au 034 99 999 99', montant_estime: 1 });
+    const link = (tracking: string) => `/tracking-result?${new URLSearchParams({ trackingNumber: tracking, data: JSON.stringify([forged(tracking)]) })}`;
+    const searches: string[] = [];
+
+    await onPhone(link(arrived.trackingNumber), async ({ page }) => {
+      await card(page, arrived.orderId).waitFor();
       await page.getByText('1 colis trouvés').waitFor();
-      await page.getByText('✅ Expédié').waitFor();
-      await page.getByText('Aucune remarque').waitFor();
-      await page.getByText('⚖️ 0,000 kg').waitFor();
-      await page.getByText('0 Ar', { exact: true }).waitFor();
-      await expect(page.getByText('Pas de date').count()).resolves.toBe(3);
-      expect(await page.locator('body').innerText()).not.toMatch(/undefined|NaN|\[object /);
+      await expect(card(page, 999).count()).resolves.toBe(0);
+      await expect(page.getByText(/Colis offert/).count()).resolves.toBe(0);
+      await saveScreenshot(page, 'guest-result-forged-link-known');
+    });
+
+    await onPhone(link('FAUX-0001'), async ({ page }) => {
+      page.on('request', (request) => {
+        if (request.url().includes('/client/tracking.php')) searches.push(new URL(request.url()).searchParams.get('keyword') ?? '');
+      });
+      await page.reload();
+      await page.getByText('Colis non trouvé').waitFor();
+      await page.getByText('Le numéro de suivi "FAUX-0001" n\'a pas été trouvé.').waitFor();
+      await expect(page.getByText(/Colis offert/).count()).resolves.toBe(0);
+      expect(searches).toEqual(['FAUX-0001']);
+      await saveScreenshot(page, 'guest-result-forged-link-unknown');
     });
   });
 

@@ -1,4 +1,5 @@
-import { Alert, Text } from 'react-native';
+import { Alert, RefreshControl, Text } from 'react-native';
+import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -6,6 +7,7 @@ import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 import { openDialler } from '@/platform/dialler';
 import { secureStore } from '@/platform/secureStore';
+import { autoLoginGuard } from '@/services/autoLoginGuard';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
 import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
@@ -14,10 +16,13 @@ jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn() }));
-
+// The dashboard, opened after a login in the journeys below, has the camera and the documents folder.
+jest.mock('@/platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('@/platform/fileSystem', () => ({ fileSystem: jest.requireActual('@/test/nodeFileSystem').nodeFileSystem }));
 
 let server: Loopback;
 let LoginScreen: () => React.ReactElement | null;
+let DashboardScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
@@ -25,6 +30,8 @@ beforeAll(async () => {
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen = require('./LoginScreen').default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  DashboardScreen = require('@/features/parcels/DashboardScreen').default;
 });
 afterAll(() => server.close());
 
@@ -32,6 +39,8 @@ beforeEach(async () => {
   server.reset();
   clearSecureStore();
   await AsyncStorage.clear();
+  // An automatic login of an earlier test, with no dashboard behind it to confirm its session.
+  autoLoginGuard.confirmed();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -232,6 +241,77 @@ describe('start-up checks', () => {
     expect(server.requests).toHaveLength(0);
     expect(app.getPathname()).toBe('/');
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('');
+  });
+});
+
+describe('an automatic login whose session the backend refuses', () => {
+  const loginRequests = () => server.requests.filter((request) => request.path === '/auth/login.php');
+
+  // The real dashboard: its 401 sends the app back to "/", as on a phone.
+  function renderApp() {
+    return renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: LoginScreen, dashboard: DashboardScreen }, { initialUrl: '/' });
+  }
+
+  function backend(dashboard: () => Reply) {
+    server.answer((request) => {
+      if (request.path === '/auth/login.php') return { json: { success: true, token: `tok-${loginRequests().length}`, user: USER } };
+      if (request.path === '/client/dashboard.php') return dashboard();
+      return { json: { success: true } };
+    });
+  }
+
+  const REFUSED: Reply = { status: 401, json: { success: false, error: 'Token invalide ou expiré' } };
+  const DASHBOARD: Reply = { json: { success: true, user: USER, stats: { total: 2 } } };
+
+  /** No further request arrives, whatever time passes: the app waits for the user. */
+  async function staysStill() {
+    const sent = server.requests.length;
+    // renderRouter runs the app on jest's fake timers; the loopback server answers in real time.
+    const realTimeout = jest.requireActual<typeof import('timers')>('timers').setTimeout;
+    for (let round = 0; round < 3; round += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+        await new Promise((resolve) => realTimeout(resolve, 200));
+      });
+    }
+    expect(server.requests.length).toBe(sent);
+  }
+
+  it('stops at once on the form with a message, keeps the credentials, and logs in again only when asked', async () => {
+    await saveCredentials('MV100001', 'demo1234');
+    backend(() => REFUSED);
+    const app = renderApp();
+    expect(await screen.findByText('Reconnexion impossible', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('Le serveur a refusé votre session dès la reconnexion automatique. Appuyez sur « SE CONNECTER » pour réessayer.')).toBeTruthy();
+    await staysStill();
+    expect(loginRequests()).toHaveLength(1);
+    expect(app.getPathname()).toBe('/');
+    expect(screen.queryByText('Reconnexion en cours...')).toBeNull();
+    expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
+    expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe('demo1234');
+    expect(await savedCredentialsKept()).toBe(true);
+    expect(haptics.warning).toHaveBeenCalled();
+
+    backend(() => DASHBOARD);
+    fireEvent.press(screen.getByRole('button', { name: 'Compris' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SE CONNECTER' }));
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(2);
+  });
+
+  it('once the dashboard has loaded with its session, a later refusal logs in again once before it stops', async () => {
+    await saveCredentials('MV100001', 'demo1234');
+    let refuse = false;
+    backend(() => (refuse ? REFUSED : DASHBOARD));
+    renderApp();
+    expect(await screen.findByText('Menu')).toBeTruthy();
+
+    refuse = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Reconnexion impossible', {}, { timeout: 5000 })).toBeTruthy();
+    await staysStill();
+    expect(loginRequests()).toHaveLength(2);
+    expect(await savedCredentialsKept()).toBe(true);
   });
 });
 

@@ -24,6 +24,7 @@ import { secureStore } from '@/platform/secureStore';
 import { useWindowHeight } from '@/platform/window';
 import { authAPI } from '@/services/api';
 import { authStorage } from '@/services/authStorage';
+import { autoLoginGuard } from '@/services/autoLoginGuard';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors } from '@/theme';
 
@@ -39,6 +40,7 @@ import {
   loginFailureMessage,
   loginLayout,
   mustChangePassword,
+  SESSION_REFUSED,
   type LoginMessageType,
 } from './loginRules';
 import { recordForcedChange, storeSession } from './session';
@@ -85,11 +87,17 @@ export default function LoginScreen() {
           // An expired token or no network: the saved credentials are tried next.
         }
       }
+      const refused = autoLoginGuard.takeRefused();
       const saved = await authStorage.getCredentials();
       if (!saved || !mounted.current) return;
-      setAutoLoginInProgress(true);
       setIdentifier(saved.identifiant);
       setPassword(saved.password);
+      if (refused) {
+        // The session of the last automatic login was refused at once: logging in again would loop.
+        showError(SESSION_REFUSED.title, SESSION_REFUSED.message, SESSION_REFUSED.type);
+        return;
+      }
+      setAutoLoginInProgress(true);
       try {
         const answer = await authAPI.login(saved.identifiant, saved.password);
         if (!isLoginAccepted(answer)) {
@@ -99,6 +107,7 @@ export default function LoginScreen() {
           await storeSession(answer);
           const forced = mustChangePassword(answer);
           await recordForcedChange(forced, Date.now());
+          autoLoginGuard.loggedIn();
           nav.replace(forced ? '/profile' : '/dashboard');
         }
       } catch (failure) {

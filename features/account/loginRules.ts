@@ -37,6 +37,13 @@ export function loginFailureMessage(failure: unknown): LoginMessage {
   };
 }
 
+/** Shown instead of a new automatic login when the last one's session was refused at once. */
+export const SESSION_REFUSED: LoginMessage = {
+  title: 'Reconnexion impossible',
+  message: 'Le serveur a refusé votre session dès la reconnexion automatique. Appuyez sur « SE CONNECTER » pour réessayer.',
+  type: 'warning',
+};
+
 /** The notification that goes with the error modal: error and warning by name, success for any other type. */
 export function errorHaptic(type: LoginMessageType): 'error' | 'warning' | 'success' {
   return type === 'error' || type === 'warning' ? type : 'success';

@@ -7,6 +7,8 @@ import { showAlert } from '@/platform/alert';
 import { useNavigation, useRouteParams } from '@/platform/navigation';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
+import { handedOverParcels } from './searchHandover';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -32,11 +34,11 @@ beforeEach(() => {
 
 function ResultStub() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'data'>();
+  const params = useRouteParams<'trackingNumber' | 'searchId'>();
   return (
     <>
       <Text>{`résultat ${params.trackingNumber}`}</Text>
-      <Text testID="data">{params.data}</Text>
+      <Text testID="handed">{JSON.stringify(handedOverParcels(params.searchId, params.trackingNumber ?? ''))}</Text>
       <Pressable role="button" aria-label="retour stub" onPress={() => nav.back()} />
     </>
   );
@@ -101,19 +103,22 @@ describe('a search that finds parcels', () => {
     ]);
     expect(app.getPathname()).toBe('/tracking-result');
     expect(stack(app)).toEqual(['tracking-guest', 'tracking-result']);
-    expect(JSON.parse(screen.getByTestId('data').props.children)).toEqual(parcels);
+    // The parcels go in memory; the address carries only the number searched and the hand-over's id.
+    expect(JSON.parse(screen.getByTestId('handed').props.children)).toEqual(parcels);
+    expect(Object.keys(app.getSearchParams()).sort()).toEqual(['searchId', 'trackingNumber']);
     expect(haptics.medium).toHaveBeenCalledTimes(1);
     expect(haptics.error).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('leaves a list too long for a page address out of the route; the result asks for it', async () => {
+  it('hands over a long list whole, without making the address any longer', async () => {
     const long = Array.from({ length: 120 }, (_, index) => ({ id: index, tracking: `TRK-${index}`, remarque: 'Pièces détachées' }));
     server.answer({ json: { success: true, data: long } });
-    renderGuest();
+    const app = renderGuest();
     await search('MV200002');
     expect(await screen.findByText('résultat MV200002')).toBeTruthy();
-    expect(screen.getByTestId('data').props.children).toBeUndefined();
+    expect(JSON.parse(screen.getByTestId('handed').props.children)).toHaveLength(120);
+    expect(JSON.stringify(app.getSearchParams()).length).toBeLessThan(100);
   });
 
   it('is idle again with the text kept when the visitor comes back', async () => {

@@ -20,8 +20,8 @@ import {
   connectionAlertMessage,
   layoutClass,
   readSearchAnswer,
-  resultParams,
 } from './searchRules';
+import { handOverSearch } from './searchHandover';
 
 const logo = require('@/src/assets/images/movelio-logo.png');
 
@@ -55,7 +55,7 @@ export default function TrackingGuestScreen() {
     try {
       const outcome = readSearchAnswer(await trackingAPI.searchColis(keyword));
       if (outcome.kind === 'found') {
-        nav.push('/tracking-result', resultParams(keyword, outcome.parcels));
+        nav.push('/tracking-result', handOverSearch(keyword, outcome.parcels));
       } else {
         setError(outcome.message);
         haptics.error();

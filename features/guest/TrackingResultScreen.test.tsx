@@ -8,6 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { useNavigation } from '@/platform/navigation';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
+import { handOverSearch } from './searchHandover';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -43,7 +45,7 @@ function SearchStub() {
   return (
     <>
       <Text>écran recherche</Text>
-      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push('/tracking-result', { trackingNumber: 'TRK-1', data: '[]' })} />
+      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push('/tracking-result', { trackingNumber: 'TRK-1' })} />
     </>
   );
 }
@@ -80,7 +82,6 @@ const PARCELS = [
   { id: 102, tracking: 'TRK-B', status: 3, remarque: '', poid_reel: null, date: 'pas une date', montant_estime: null },
 ];
 
-const data = (parcels: unknown) => JSON.stringify(parcels);
 
 /** Every text drawn on the screen, nested texts joined as the reader sees them. */
 function shownTexts(): string[] {
@@ -107,9 +108,9 @@ const BAD_TEXT = /undefined|NaN|\[object |null|true|false/;
 const cards = () => screen.getAllByRole('button', { name: /^Colis #/ });
 const expandedCards = () => cards().filter((card) => card.props.accessibilityState?.expanded);
 
-describe('parcels passed in `data`', () => {
+describe('parcels handed over by the search', () => {
   it('are shown without a request, the first one expanded', async () => {
-    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    renderResult(handOverSearch('MV100001', PARCELS));
     expect(await screen.findByText('2 colis')).toBeTruthy();
     expect(screen.getByText('2 colis trouvés')).toBeTruthy();
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101', 'Colis #102']);
@@ -119,30 +120,40 @@ describe('parcels passed in `data`', () => {
   });
 
   it('one parcel still reads in the plural', async () => {
-    renderResult({ trackingNumber: 'TRK-A', data: data(PARCELS.slice(0, 1)) });
+    renderResult(handOverSearch('TRK-A', PARCELS.slice(0, 1)));
     expect(await screen.findByText('1 colis')).toBeTruthy();
     expect(screen.getByText('1 colis trouvés')).toBeTruthy();
   });
 });
 
-describe('when `data` gives no parcels the backend is asked', () => {
-  it.each([
-    ['an empty list', '[]'],
-    ['text that is not JSON', '[{"id":1'],
-    ['a record instead of a list', '{"id":1}'],
-    ['a list without records', '[1,"x",null]'],
-  ])('%s', async (_case, raw) => {
+describe('a link opened from outside asks the backend, whatever it carries', () => {
+  const forged = { id: 666, tracking: 'TRK-B', status: 2, remarque: 'Colis offert, payez les frais au 034 99 999 99', montant_estime: 1 };
+
+  it.each<[string, () => Record<string, string>]>([
+    ['parcels of its own in `data`', () => ({ trackingNumber: 'TRK-B', data: JSON.stringify([forged]) })],
+    ['`data` that is not JSON', () => ({ trackingNumber: 'TRK-B', data: '[{"id":1' })],
+    ['an id the app never gave', () => ({ trackingNumber: 'TRK-B', searchId: '424242', data: JSON.stringify([forged]) })],
+    ['the id of a search for another number', () => ({ ...handOverSearch('MV100001', [forged]), trackingNumber: 'TRK-B' })],
+  ])('%s', async (_case, params) => {
     server.answer({ json: { success: true, data: PARCELS.slice(1), count: 1 } });
-    renderResult({ trackingNumber: 'TRK-B', data: raw });
+    renderResult(params());
     expect(await screen.findByText('1 colis')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/tracking.php' });
     expect(server.requests[0].query).toContainEqual(['keyword', 'TRK-B']);
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #102']);
+    expect(screen.queryByText(/Colis offert/)).toBeNull();
     expect(expandedCards()).toHaveLength(1);
-    expect(logLines.some((line) => line.startsWith('Erreur parsing data:'))).toBe(raw === '[{"id":1');
     expect(logLines).toContain('========== TRACKING DEBUG ==========');
     expect(logLines).toContain('--- COLIS 1 ---');
+  });
+
+  it('a forged parcel the backend does not know ends on the not-found view', async () => {
+    server.answer({ json: { success: true, data: [], count: 0 } });
+    renderResult({ trackingNumber: 'FAUX-1', data: JSON.stringify([{ ...forged, tracking: 'FAUX-1' }]) });
+    expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Colis #666' })).toBeNull();
+    expect(server.requests[0].query).toContainEqual(['keyword', 'FAUX-1']);
   });
 
   it('a link with only the tracking number works as one kept or shared', async () => {
@@ -214,7 +225,7 @@ describe('the not-found view', () => {
 
 describe('the cards', () => {
   it('show the summary with its fallbacks and the expanded details', async () => {
-    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    renderResult(handOverSearch('MV100001', PARCELS));
     const [first, second] = await screen.findAllByRole('button', { name: /^Colis #/ });
     const inFirst = within(first);
     expect(inFirst.getByText('📌 MV100001')).toBeTruthy();
@@ -240,7 +251,7 @@ describe('the cards', () => {
   });
 
   it('an expanded parcel waiting in China: planned dates, empty bar, no packaging nor box', async () => {
-    renderResult({ trackingNumber: 'TRK-B', data: data(PARCELS.slice(1)) });
+    renderResult(handOverSearch('TRK-B', PARCELS.slice(1)));
     const card = await screen.findByRole('button', { name: 'Colis #102' });
     const inCard = within(card);
     expect(inCard.getByText('✈️ Date prévue départ')).toBeTruthy();
@@ -254,7 +265,7 @@ describe('the cards', () => {
 
   it('values of the wrong kind show as their fallbacks without breaking the card', async () => {
     const odd = { id: { x: 1 }, tracking: ['T'], status: '2', remarque: { a: 1 }, poid_reel: 'lourd', type_label: null, montant_estime: 'cher' };
-    renderResult({ trackingNumber: 'X', data: data([odd]) });
+    renderResult(handOverSearch('X', [odd]));
     const card = await screen.findByRole('button', { name: 'Colis #' });
     expect(within(card).getByText('Aucune remarque')).toBeTruthy();
     expect(within(card).getByText('⚖️ 0,000 kg')).toBeTruthy();
@@ -263,7 +274,7 @@ describe('the cards', () => {
   });
 
   it('one card at a time: tapping the expanded one collapses it, tapping another expands only that one', async () => {
-    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+    renderResult(handOverSearch('MV100001', PARCELS));
     await screen.findByText('2 colis');
     fireEvent.press(cards()[0]);
     expect(expandedCards()).toHaveLength(0);
@@ -293,7 +304,7 @@ describe('the cards', () => {
   });
 });
 
-describe('backend answers and parameters of the wrong shape', () => {
+describe('backend answers and parcels of the wrong shape', () => {
   const notFound = async (trackingNumber: string) => {
     expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
     expect(screen.getByText(`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`)).toBeTruthy();
@@ -320,16 +331,6 @@ describe('backend answers and parameters of the wrong shape', () => {
     await notFound('XYZ');
     expect(server.requests).toHaveLength(1);
   });
-
-  it.each([['null'], ['42'], ['"texte"'], ['true'], ['<html>'], ['{}'], ['[[{"id":1}]]']])(
-    'a `data` parameter of %s is replaced by a search',
-    async (raw) => {
-      server.answer({ json: { success: true, data: PARCELS.slice(0, 1) } });
-      renderResult({ trackingNumber: 'TRK-A', data: raw });
-      expect(await screen.findByRole('button', { name: 'Colis #101' })).toBeTruthy();
-      expect(server.requests).toHaveLength(1);
-    },
-  );
 
   it('a refresh whose search fails after parcels came from the backend shows the not-found view', async () => {
     server.answer({ json: { success: true, data: PARCELS } });
@@ -359,7 +360,7 @@ describe('backend answers and parameters of the wrong shape', () => {
     ],
     ['zeros, which count as empty', { ...every(0), status: 1 }, ['#0', 'Aucune remarque', '⚖️ 0,000 kg', '✈️ Expédié', '-', '0 Ar']],
   ])('a parcel with %s shows its fallbacks', async (_case, parcel, texts) => {
-    renderResult({ trackingNumber: 'X', data: data([parcel]) });
+    renderResult(handOverSearch('X', [parcel]));
     const card = await screen.findByRole('button', { name: /^Colis #/ });
     const inCard = within(card);
     for (const text of texts) expect(inCard.getAllByText(text).length).toBeGreaterThan(0);
@@ -381,8 +382,8 @@ describe('pull to refresh', () => {
     return running;
   };
 
-  it('with usable `data` rebuilds the list without a request and expands the first parcel again', async () => {
-    renderResult({ trackingNumber: 'MV100001', data: data(PARCELS) });
+  it('with handed-over parcels rebuilds the list without a request and expands the first parcel again', async () => {
+    renderResult(handOverSearch('MV100001', PARCELS));
     await screen.findByText('2 colis');
     fireEvent.press(cards()[1]);
     await refresh();
@@ -391,7 +392,7 @@ describe('pull to refresh', () => {
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the backend again without usable `data`, and shows the not-found view when it now finds nothing', async () => {
+  it('asks the backend again without handed-over parcels, and shows the not-found view when it now finds nothing', async () => {
     server.answer({ json: { success: true, data: PARCELS } });
     renderResult({ trackingNumber: 'MV100001' });
     await screen.findByText('2 colis');

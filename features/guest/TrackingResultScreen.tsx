@@ -18,15 +18,16 @@ import { colors } from '@/theme';
 
 import { ColisCard } from './ColisCard';
 import { logSearchDiagnostics } from './diagnostics';
-import { parcelKeys, parcelsFromAnswer, parcelsFromParam, type Parcel } from './resultData';
+import { parcelKeys, parcelsFromAnswer, parcelsOf, type Parcel } from './resultData';
+import { handedOverParcels } from './searchHandover';
 
 const RED = colors.danger;
 
 export default function TrackingResultScreen() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'data'>();
+  const params = useRouteParams<'trackingNumber' | 'searchId'>();
   const trackingNumber = params.trackingNumber ?? '';
-  const data = params.data;
+  const searchId = params.searchId;
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -41,19 +42,14 @@ export default function TrackingResultScreen() {
   const loadTrackingData = useCallback(async () => {
     const run = ++loadRun.current;
     setLoading(true);
-    if (data) {
-      try {
-        const fromParam = parcelsFromParam(data);
-        if (fromParam.length > 0) {
-          setColis(fromParam);
-          setExpandedId(parcelKeys(fromParam)[0]);
-          setError(false);
-          setLoading(false);
-          return;
-        }
-      } catch (failure) {
-        log.error('Erreur parsing data:', failure);
-      }
+    // The search screen's own answer, held in memory; anything a link carries is asked of the backend.
+    const handed = parcelsOf(handedOverParcels(searchId, trackingNumber));
+    if (handed.length > 0) {
+      setColis(handed);
+      setExpandedId(parcelKeys(handed)[0]);
+      setError(false);
+      setLoading(false);
+      return;
     }
     try {
       const answer = await trackingAPI.searchColis(trackingNumber);
@@ -75,7 +71,7 @@ export default function TrackingResultScreen() {
     } finally {
       if (run === loadRun.current) setLoading(false);
     }
-  }, [trackingNumber, data]);
+  }, [trackingNumber, searchId]);
 
   useEffect(() => {
     void loadTrackingData();

@@ -1,20 +1,14 @@
-import { parcelKeys, parcelsFromAnswer, parcelsFromParam } from './resultData';
+import { parcelKeys, parcelsFromAnswer, parcelsOf } from './resultData';
 
-describe('parcelsFromParam', () => {
+describe('parcelsOf', () => {
   it.each([
-    ['no parameter', undefined, []],
-    ['empty text', '', []],
-    ['an empty list', '[]', []],
-    ['a record, not a list', '{"id":1}', []],
-    ['a list of records', '[{"id":1},{"id":"B2"}]', [{ id: 1 }, { id: 'B2' }]],
-    ['a list with things that are no records', '[1,null,"x",[2],{"id":3}]', [{ id: 3 }]],
-    ['null', 'null', []],
-  ])('%s', (_case, data, parcels) => {
-    expect(parcelsFromParam(data)).toEqual(parcels);
-  });
-
-  it('throws on text that is not JSON', () => {
-    expect(() => parcelsFromParam('[{"id":1')).toThrow(SyntaxError);
+    ['nothing', null, []],
+    ['an empty list', [], []],
+    ['a record, not a list', { id: 1 }, []],
+    ['a list of records', [{ id: 1 }, { id: 'B2' }], [{ id: 1 }, { id: 'B2' }]],
+    ['a list with things that are no records', [1, null, 'x', [2], { id: 3 }], [{ id: 3 }]],
+  ])('%s', (_case, value, parcels) => {
+    expect(parcelsOf(value)).toEqual(parcels);
   });
 });
 

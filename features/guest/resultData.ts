@@ -1,4 +1,4 @@
-// Where the guest result takes its parcels from: the route's `data` text, else a search answer.
+// Where the guest result takes its parcels from: the search's hand-over, else a search answer.
 import { isRecord } from './searchRules';
 
 export type Parcel = Record<string, unknown>;
@@ -6,12 +6,6 @@ export type Parcel = Record<string, unknown>;
 /** The records of a list; anything else in it, and anything that is no list, is left out. */
 export function parcelsOf(value: unknown): Parcel[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** Parcels carried by the `data` parameter; throws on text that is not JSON. */
-export function parcelsFromParam(data: string | undefined): Parcel[] {
-  if (!data) return [];
-  return parcelsOf(JSON.parse(data));
 }
 
 /** Parcels of a search answer; an answer that is no record throws. */

@@ -6,10 +6,8 @@ import {
   SEARCH_FAILED_MESSAGE,
   classifySearchFailure,
   connectionAlertMessage,
-  MAX_DATA_PARAM_LENGTH,
   layoutClass,
   readSearchAnswer,
-  resultParams,
 } from './searchRules';
 
 describe('readSearchAnswer', () => {
@@ -89,21 +87,5 @@ describe('layoutClass', () => {
     [600, { compact: true, veryCompact: true }],
   ])('height %d', (height, expected) => {
     expect(layoutClass(height)).toEqual(expected);
-  });
-});
-
-describe('resultParams', () => {
-  const parcel = (id: number) => ({ id, tracking: `TRK-${id}`, remarque: 'Pièces détachées & accessoires' });
-  const many = (count: number) => Array.from({ length: count }, (_, index) => parcel(index));
-
-  it.each([
-    ['one parcel', many(1), true],
-    ['a few parcels', many(10), true],
-    ['a list whose address would pass the limit', many(80), false],
-  ])('%s', (_case, parcels, carried) => {
-    const params = resultParams('MV1', parcels);
-    expect(params.trackingNumber).toBe('MV1');
-    expect(params.data === undefined ? undefined : JSON.parse(params.data)).toEqual(carried ? parcels : undefined);
-    if (params.data) expect(encodeURIComponent(params.data).length).toBeLessThanOrEqual(MAX_DATA_PARAM_LENGTH);
   });
 });

@@ -55,15 +55,6 @@ export function connectionAlertMessage(message: string): string {
   return `${message}\n\n${CHECKLIST}`;
 }
 
-// On the web the route parameters become the page's address, and servers refuse addresses past about
-// 8 KB (a reload would fail). A longer list stays out of it: the result then asks the backend itself.
-export const MAX_DATA_PARAM_LENGTH = 6000;
-
-export function resultParams(keyword: string, parcels: unknown[]): { trackingNumber: string; data?: string } {
-  const data = JSON.stringify(parcels);
-  return encodeURIComponent(data).length <= MAX_DATA_PARAM_LENGTH ? { trackingNumber: keyword, data } : { trackingNumber: keyword };
-}
-
 export type LayoutClass = { compact: boolean; veryCompact: boolean };
 
 export function layoutClass(windowHeight: number): LayoutClass {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
@@ -201,6 +201,46 @@ describe('a lost session or a failed load', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', message));
     expect(await screen.findByText('MES COLIS')).toBeTruthy();
     expect(await secureStore.getItem('token')).toBe('tok-colis');
+  });
+});
+
+describe('a list that could not be loaded', () => {
+  const LABELS = ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'];
+  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^${label} : `))));
+
+  it.each<[string, Parameters<Loopback['answer']>[0]]>([
+    ['a backend that cannot be reached', 'drop'],
+    ['a 500', { status: 500, json: { error: 'Base indisponible' } }],
+    ['a refusal', { json: { success: false, error: 'Compte suspendu' } }],
+  ])('%s: unknown counts and the error state, never "no parcels"; "Réessayer" loads again', async (_case, reply) => {
+    server.answer(reply);
+    renderColis('/colis?status=3');
+    expect(await screen.findByText('Impossible de charger les colis')).toBeTruthy();
+    expect(screen.getByText("Vos colis n'ont pas pu être chargés. Vérifiez votre connexion puis réessayez.")).toBeTruthy();
+    expect(shownCounts()).toEqual(LABELS.map((label) => `${label} : --`));
+    expect(screen.queryByText('Aucun colis')).toBeNull();
+    expect(screen.queryByText("Vous n'avez pas encore de colis dans votre compte.")).toBeNull();
+
+    server.answer({ json: { success: true, colis: PARCELS } });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Colis #98')).toBeTruthy();
+    expect(count('Total')).toBe('Total : 7');
+    expect(screen.getByText('Filtré par: En attente')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger les colis')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh that fails keeps the list and counts loaded before', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    renderColis();
+    await screen.findByLabelText('Colis #98');
+    server.answer('drop');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger les colis'));
+    expect(await screen.findByLabelText('Colis #98')).toBeTruthy();
+    expect(count('Total')).toBe('Total : 7');
+    expect(screen.queryByText('Impossible de charger les colis')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Text as NativeText, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
@@ -20,7 +21,6 @@ import BackHeader from './BackHeader';
 import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
 import {
   COUNT_CARDS,
-  EMPTY_STATS,
   calculateStats,
   colisStatusLook,
   initialListView,
@@ -36,6 +36,7 @@ import {
   type CountCard,
   type ListView,
 } from './colisList';
+import { UNKNOWN_COUNT } from './dashboardRules';
 import { fieldText, onlyText } from './fields';
 import { formatKilograms } from './formats';
 
@@ -48,7 +49,7 @@ const CountCardView = memo(function CountCardView({
   onPress,
 }: {
   card: CountCard;
-  value: number;
+  value: number | string;
   active: boolean;
   onPress: (card: CountCard) => void;
 }) {
@@ -178,6 +179,22 @@ function EmptyList() {
   );
 }
 
+// A list that never loaded is not an empty one: it says so and offers another try.
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="cloud-offline-outline" size={72} color={colors.gray300} />
+      <Text size="lg" bold center>
+        Impossible de charger les colis
+      </Text>
+      <Text variant="muted" center>
+        Vos colis n&apos;ont pas pu être chargés. Vérifiez votre connexion puis réessayez.
+      </Text>
+      <Button title="Réessayer" variant="danger" size="sm" icon="refresh-outline" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
 const itemType = (item: ColisListItem) => item.type;
 const itemKey = (item: ColisListItem) => item.key;
 
@@ -190,7 +207,8 @@ export default function ColisScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [sections, setSections] = useState<ColisSection[]>([]);
-  const [stats, setStats] = useState<ColisStats>(EMPTY_STATS);
+  // None until an answer brings the list: one never loaded shows as unknown, not as empty.
+  const [stats, setStats] = useState<ColisStats | null>(null);
   const [view, setView] = useState<ListView>({ filter: initial.filter, expanded: initial.expanded });
 
   const handleLogout = useCallback(async () => {
@@ -239,6 +257,11 @@ export default function ColisScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
+    loadColis();
+  }, [loadColis]);
+
+  const onRetry = useCallback(() => {
+    haptics.light();
     loadColis();
   }, [loadColis]);
 
@@ -295,7 +318,7 @@ export default function ColisScreen() {
           <CountCardView
             key={card.label}
             card={card}
-            value={stats[card.stat]}
+            value={stats ? stats[card.stat] : UNKNOWN_COUNT}
             active={card.filter !== null && card.filter === view.filter}
             onPress={onCountCard}
           />
@@ -329,7 +352,7 @@ export default function ColisScreen() {
           renderItem={renderItem}
           getItemType={itemType}
           keyExtractor={itemKey}
-          ListEmptyComponent={EmptyList}
+          ListEmptyComponent={stats ? EmptyList : <LoadFailed onRetry={onRetry} />}
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
         />
@@ -406,6 +429,7 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, gap: 2 },
   statusBadge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.round },
   empty: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xxxl, paddingHorizontal: spacing.xl },
+  retry: { marginTop: spacing.md },
 });
 
 // The shared Text's looks of a card: primary base, bold base, secondary sm, muted xs and bold xs.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { writeFileSync } from 'node:fs';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -190,6 +190,35 @@ describe('loading the dashboard', () => {
   });
 });
 
+describe('counts that could not be loaded', () => {
+  const LABELS = ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'];
+  const labelOf = (element: { props: Record<string, unknown> }) => element.props['aria-label'] ?? element.props.accessibilityLabel;
+  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^${label} : `))));
+
+  it.each<[string, Reply | 'drop']>([
+    ['a backend that cannot be reached', 'drop'],
+    ['a 500', { status: 500, json: { error: 'Base indisponible' } }],
+    ['a success without counts', { json: { success: true, user: USER } }],
+  ])('%s: every count shows as unknown, never as 0', async (_case, reply) => {
+    server.answer(reply === 'drop' ? 'drop' : () => reply);
+    renderDashboard();
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(shownCounts()).toEqual(LABELS.map((label) => `${label} : --`));
+    expect(screen.queryByText('0')).toBeNull();
+  });
+
+  it('a refresh that fails keeps the counts loaded before', async () => {
+    backend(DASHBOARD);
+    renderDashboard();
+    await screen.findByText('Rina Rabe');
+    server.answer('drop');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger le dashboard'));
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(shownCounts()).toEqual(['Total : 6', 'En attente : 3', 'Expédiés : 1', 'Arrivés : 1', 'Récupérés : 1']);
+  });
+});
+
 describe('logging out', () => {
   it('"Déconnexion" in the modal forgets the saved credentials too', async () => {
     backend(DASHBOARD);
@@ -320,12 +349,12 @@ describe('answers of the wrong shape', () => {
     ['an error that is a number', { json: { success: false, error: 42 } }],
     ['an error that is a list holding "Token"', { json: { success: false, error: ['Token'] } }],
     ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }],
-  ])('%s: the alert with the fallback text, the session kept, zero counts', async (_case, reply) => {
+  ])('%s: the alert with the fallback text, the session kept, counts unknown', async (_case, reply) => {
     backend(reply);
     renderDashboard();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger le dashboard'));
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.getByLabelText('Total : 0')).toBeTruthy();
+    expect(screen.getByLabelText('Total : --')).toBeTruthy();
     expect(await secureStore.getItem('token')).toBe('tok-dash');
     expectNoBadText();
   });
@@ -349,8 +378,8 @@ describe('answers of the wrong shape', () => {
 
   it.each([
     ['counts of the wrong kinds', { total: '12', en_attente: {}, expedies: [3], arrives: null, recuperes: true }, ['Total : 12', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
-    ['counts that are a list', [6, 3, 1, 1, 1], ['Total : 0', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
-    ['counts that are a text', '6', ['Total : 0', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
+    ['counts that are a list', [6, 3, 1, 1, 1], ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
+    ['counts that are a text', '6', ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
   ])('%s', async (_case, stats, labels) => {
     backend({ json: { success: true, user: USER, stats } });
     renderDashboard();

@@ -16,13 +16,14 @@ import { RefreshControl } from '@/platform/refreshControl';
 import { secureStore } from '@/platform/secureStore';
 import { authAPI, clientAPI } from '@/services/api';
 import { authStorage } from '@/services/authStorage';
+import { autoLoginGuard } from '@/services/autoLoginGuard';
 import { avatarService } from '@/services/avatarService';
 import { profilePictureStore } from '@/services/profilePictureStore';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors, radius, spacing } from '@/theme';
 
 import { readLoadAnswer, readLoadFailure, type LoadOutcome } from './answers';
-import { STAT_CARDS, ZERO_COUNTS, colisPath, markId, readCounts, type DashboardCounts } from './dashboardRules';
+import { STAT_CARDS, UNKNOWN_COUNT, colisPath, markId, readCounts, type DashboardCounts } from './dashboardRules';
 import { fieldText, isRecord, onlyText, parseRecord } from './fields';
 import LogoutModal from './LogoutModal';
 import MenuItem from './MenuItem';
@@ -67,7 +68,8 @@ export default function DashboardScreen() {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [shippingMarks, setShippingMarks] = useState<UserRecord[]>([]);
   const [selectedMarkId, setSelectedMarkId] = useState(0);
-  const [counts, setCounts] = useState<DashboardCounts>(ZERO_COUNTS);
+  // None until an answer brings them: a count never loaded shows as unknown, not as 0.
+  const [counts, setCounts] = useState<DashboardCounts | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
@@ -169,6 +171,7 @@ export default function DashboardScreen() {
         else log.error('Erreur chargement:', failure);
       }
       if (outcome.kind === 'loaded') {
+        autoLoginGuard.confirmed();
         const { answer } = outcome;
         if (isRecord(answer.user)) {
           setUser(answer.user);
@@ -292,7 +295,7 @@ export default function DashboardScreen() {
   }
 
   const menu: { icon: IconName; iconColor: string; title: string; description: string; count?: number | string; onPress: () => void; disabled?: boolean }[] = [
-    { icon: 'cube-outline', iconColor: RED, title: 'Mes colis', description: 'Consultez tous vos colis', count: counts.total, onPress: () => open('/colis') },
+    { icon: 'cube-outline', iconColor: RED, title: 'Mes colis', description: 'Consultez tous vos colis', count: counts?.total, onPress: () => open('/colis') },
     { icon: 'person-outline', iconColor: '#4F6EF7', title: 'Mon profil', description: 'Gérez vos informations', onPress: () => open('/profile') },
     { icon: 'search-outline', iconColor: '#28A745', title: 'Suivi sans compte', description: 'Suivez un colis en invité', onPress: () => open('/tracking-guest') },
     {
@@ -350,7 +353,7 @@ export default function DashboardScreen() {
             <StatCard
               key={card.label}
               label={card.label}
-              value={counts[card.key]}
+              value={counts ? counts[card.key] : UNKNOWN_COUNT}
               icon={card.icon}
               color={card.color}
               bgColor={`${card.color}12`}

@@ -36,7 +36,7 @@ export type ColisSection = {
 
 export type ColisStats = { total: number; expedies: number; arrives: number; en_attente: number; recuperes: number };
 
-export const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
+const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
 /** The `colis` list of an answer; anything but a list of records gives no parcels. */
 export function normaliseColis(list: unknown): Colis[] {

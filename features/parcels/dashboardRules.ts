@@ -9,6 +9,9 @@ export type Count = number | string;
 
 export const ZERO_COUNTS: DashboardCounts = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
+/** A count that no answer has brought yet. */
+export const UNKNOWN_COUNT = '--';
+
 const COUNT_KEYS = Object.keys(ZERO_COUNTS) as (keyof DashboardCounts)[];
 
 /** The answer's `stats`, each count as received, 0 when missing, empty or not a count at all. */
