@@ -12,6 +12,9 @@ export type { Routes } from './platformScreenTypes';
 // A loaded machine answers loopback requests slowly.
 const PATIENCE = { timeout: 8000 };
 
+// The DOM queries compare texts with their white space collapsed (a narrow no-break space included): so must the text asked for.
+const collapsed = (text: string | RegExp) => (typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : text);
+
 export const ui: ScreenDriver = {
   render(routes, initialUrl) {
     // The page's own address is the route, as when the link is opened in a browser.
@@ -23,10 +26,10 @@ export const ui: ScreenDriver = {
     await waitFor(() => expect(current()).toEqual({ pathname, params }), PATIENCE);
   },
   async findText(text) {
-    await screen.findByText(text, {}, PATIENCE);
+    await screen.findByText(collapsed(text), {}, PATIENCE);
   },
   async findLabel(label) {
-    await screen.findByLabelText(label, {}, PATIENCE);
+    await screen.findByLabelText(collapsed(label), {}, PATIENCE);
   },
   async press(name, role = 'button') {
     fireEvent.click(await screen.findByRole(role, { name }, PATIENCE));
