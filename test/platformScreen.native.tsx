@@ -41,9 +41,13 @@ export const ui: ScreenDriver = {
       expect(found).toBeDefined();
       return found as Parameters<typeof Alert.alert>;
     }, PATIENCE);
-    const chosen = (call[2] ?? []).find((option) => option.text === button);
+    // Without buttons the system's dialog has its own "OK".
+    const chosen = (call[2] ?? [{ text: 'OK' }]).find((option) => option.text === button);
     if (!chosen) throw new Error(`L'alerte « ${title} » n'a pas de bouton « ${button} »`);
     act(() => chosen.onPress?.());
+  },
+  act(run) {
+    act(run);
   },
   async waitFor(check) {
     await waitFor(check, PATIENCE);

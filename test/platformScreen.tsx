@@ -43,6 +43,9 @@ export const ui: ScreenDriver = {
       fireEvent.click(within(dialog).getByRole('button', { name: button }));
     });
   },
+  act(run) {
+    act(run);
+  },
   async waitFor(check) {
     await waitFor(check, PATIENCE);
   },

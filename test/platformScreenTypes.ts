@@ -22,6 +22,8 @@ export type ScreenDriver = {
   type(label: string, text: string): Promise<void>;
   /** Waits for the platform's alert with this title, then answers it with the button. */
   answerAlert(title: string, button: string): Promise<void>;
+  /** Runs what changes the screen from outside it (an event of the system), as React expects. */
+  act(run: () => void): void;
   /** Waits until the check passes. */
   waitFor(check: () => void | Promise<void>): Promise<void>;
 };
