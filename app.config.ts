@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every value here ends up in the public bundle: settings only, never secrets.
 const env = process.env;
+// Set by eas.json's development profile (and `npm run dev`): a build that talks to a backend on the
+// local network over plain HTTP. Every other build keeps the platforms' HTTPS-only rules.
+const development = env.APP_VARIANT === 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSCameraUsageDescription: 'Movelio utilise l’appareil photo pour prendre votre photo de profil.',
       NSPhotoLibraryUsageDescription: 'Movelio accède à vos photos pour choisir votre photo de profil.',
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
     },
   },
   android: {
@@ -33,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/assets/images/movelio-logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
     'expo-secure-store',
+    ['expo-build-properties', { android: { usesCleartextTraffic: development } }],
     [
       'expo-image-picker',
       {

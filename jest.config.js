@@ -1,20 +1,57 @@
-/** Unit and component tests; the browser suite has its own config (jest.e2e.config.js). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests; the browser suite has its own config (jest.e2e.config.js).
+ * Three projects, one per platform preset of jest-expo: iOS runs the whole suite; Android and the web
+ * run the platform modules' tests and each screen's main path (`*.platform.test.tsx`), so Android's
+ * branches and the web variants of platform/ (x.ts beside x.native.ts) are run too.
+ */
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's platform presets give babel-jest only the platform, expecting a babel.config.js to name
+// the preset; without one React Native's Flow sources reach the parser untransformed. The base preset
+// resolves Expo's babel preset itself: each project takes those options with its own platform.
+const [, baseBabelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+
+const shared = {
   roots: ['<rootDir>'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  // Node's real fetch for loopback servers (see test/environment.js).
-  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  globalSetup: '<rootDir>/test/timezone.js',
-  // Screen tests wait on real loopback servers; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 20000,
-  // content-disposition (through @fastify/static) ships ES modules only.
+  // jest-expo's own list, with FlashList, which ships untranspiled sources, and content-disposition
+  // (through @fastify/static), which ships ES modules only, added.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list|content-disposition))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list|content-disposition))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+};
+
+const PLATFORM_TESTS = ['<rootDir>/platform/**/*.test.ts?(x)', '<rootDir>/**/*.platform.test.tsx'];
+
+function project(platform, { testMatch, testEnvironment, setupFiles = [] }) {
+  return {
+    ...shared,
+    preset: `jest-expo/${platform}`,
+    testMatch,
+    testEnvironment,
+    setupFiles: [...shared.setupFiles, ...setupFiles],
+    transform: {
+      '\\.[jt]sx?$': ['babel-jest', { ...baseBabelOptions, caller: { ...baseBabelOptions.caller, platform } }],
+    },
+  };
+}
+
+module.exports = {
+  projects: [
+    // Node's real fetch for loopback servers (see test/environment.js).
+    project('ios', { testMatch: ['**/*.test.ts', '**/*.test.tsx'], testEnvironment: '<rootDir>/test/environment.js' }),
+    project('android', { testMatch: PLATFORM_TESTS, testEnvironment: '<rootDir>/test/environment.js' }),
+    project('web', {
+      testMatch: PLATFORM_TESTS,
+      testEnvironment: '<rootDir>/test/webEnvironment.js',
+      setupFiles: ['<rootDir>/test/setupWeb.ts'],
+    }),
+  ],
+  globalSetup: '<rootDir>/test/timezone.js',
+  // Screen tests wait on real loopback servers; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 20000,
 };

@@ -89,14 +89,18 @@ describe('on the web', () => {
   beforeEach(() => {
     databases = new Map();
     local = new Map();
-    Object.assign(globalThis, {
+    // Defined rather than assigned: under the web project jsdom's own localStorage has no setter.
+    const standIns = {
       indexedDB: fakeIndexedDB(),
       localStorage: {
         getItem: (key: string) => local.get(key) ?? null,
         setItem: (key: string, value: string) => local.set(key, String(value)),
         removeItem: (key: string) => local.delete(key),
       },
-    });
+    };
+    for (const [name, value] of Object.entries(standIns)) {
+      Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+    }
   });
 
   it('reads back what it wrote, also after a reload, and never stores the clear text', async () => {

@@ -1,0 +1,34 @@
+import { haptics } from '@/platform/haptics';
+import { startLoopback, type Loopback } from '@/test/loopback';
+import { ui } from '@/test/platformScreen';
+
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+
+let server: Loopback;
+let ForgotPasswordScreen: () => React.ReactElement | null;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = await startLoopback();
+  server.useAsApiUrl();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
+});
+afterAll(() => server.close());
+
+it('sends the reset request and returns to the login screen once the confirmation is closed', async () => {
+  server.answer({ json: { success: true } });
+  ui.render({ 'forgot-password': ForgotPasswordScreen }, '/forgot-password');
+
+  await ui.type('Adresse email', ' jean@movelio.mg ');
+  await ui.press('Envoyer le lien de réinitialisation');
+  await ui.findText('✅ Email envoyé !');
+  expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/auth/forgot-password.php', json: { email: 'jean@movelio.mg' } });
+  expect(haptics.success).toHaveBeenCalled();
+
+  await ui.press('OK');
+  await ui.findText('écran index');
+  await ui.waitForRoute('/');
+});

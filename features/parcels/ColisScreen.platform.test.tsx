@@ -1,0 +1,48 @@
+import { secureStore } from '@/platform/secureStore';
+import { startLoopback, type Loopback } from '@/test/loopback';
+import { ui } from '@/test/platformScreen';
+
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+// The list measures its window (natively, or from the page's layout, which jsdom lacks); here it gets a phone-sized one.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: box(390, 844), measureFirstChildLayout: box(390, 844), measureItemLayout: box(390, 80) };
+});
+
+let server: Loopback;
+let ColisScreen: () => React.ReactElement | null;
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = await startLoopback();
+  server.useAsApiUrl();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ColisScreen = require('./ColisScreen').default;
+});
+afterAll(() => server.close());
+
+it('lists the parcels with their counts and opens the detail of a tapped one', async () => {
+  await secureStore.setItem('token', 'tok-colis');
+  server.answer({
+    json: {
+      success: true,
+      colis: [
+        { order_id: 98, trackingNumber: 'TRK-98', status: 3, poid: '1,5' },
+        { order_id: 40, trackingNumber: 'TRK-40', status: 2 },
+        { order_id: 50, trackingNumber: 'TRK-50', status: 4 },
+      ],
+    },
+  });
+  ui.render({ colis: ColisScreen }, '/colis');
+
+  await ui.findLabel('Total : 3');
+  await ui.findLabel('Arrivés : 1');
+  await ui.findText('TRK-40');
+  expect(server.requests.map((request) => [request.path, request.query])).toEqual([['/client/colis.php', [['token', 'tok-colis']]]]);
+
+  await ui.press('Colis #98');
+  await ui.waitForRoute('/tracking', { orderId: '98' });
+});

@@ -1,0 +1,52 @@
+// Web: the DOM that react-native-web draws in jsdom, queried as a browser user would find it.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ExpoRoot } from 'expo-router';
+import { getMockContext } from 'expo-router/build/testing-library/mock-config';
+
+import RootLayout from '@/features/shell/RootLayout';
+
+import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
+
+export type { Routes } from './platformScreenTypes';
+
+// A loaded machine answers loopback requests slowly.
+const PATIENCE = { timeout: 8000 };
+
+// The DOM queries compare texts with their white space collapsed (a narrow no-break space included): so must the text asked for.
+const collapsed = (text: string | RegExp) => (typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : text);
+
+export const ui: ScreenDriver = {
+  render(routes, initialUrl) {
+    // The page's own address is the route, as when the link is opened in a browser.
+    window.history.replaceState(null, '', initialUrl);
+    render(<ExpoRoot context={getMockContext(withEveryRoute(RootLayout, routes))} location={initialUrl} />);
+  },
+  async waitForRoute(pathname, params = {}) {
+    const current = () => ({ pathname: window.location.pathname, params: Object.fromEntries(new URLSearchParams(window.location.search)) });
+    await waitFor(() => expect(current()).toEqual({ pathname, params }), PATIENCE);
+  },
+  async findText(text) {
+    await screen.findByText(collapsed(text), {}, PATIENCE);
+  },
+  async findLabel(label) {
+    await screen.findByLabelText(collapsed(label), {}, PATIENCE);
+  },
+  async press(name, role = 'button') {
+    fireEvent.click(await screen.findByRole(role, { name }, PATIENCE));
+  },
+  async type(label, text) {
+    fireEvent.change(await screen.findByLabelText(label, {}, PATIENCE), { target: { value: text } });
+  },
+  async answerAlert(title, button) {
+    const dialog = await screen.findByRole('alertdialog', { name: title }, PATIENCE);
+    act(() => {
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+    });
+  },
+  act(run) {
+    act(run);
+  },
+  async waitFor(check) {
+    await waitFor(check, PATIENCE);
+  },
+};
