@@ -22,6 +22,7 @@ export const ui: ScreenDriver = {
   },
   async waitForRoute(pathname, params = {}) {
     await waitFor(() => expect({ pathname: app?.getPathname(), params: app?.getSearchParams() }).toEqual({ pathname, params }), PATIENCE);
+    return (app?.getSearchParams() ?? {}) as Record<string, string>;
   },
   async findText(text) {
     await screen.findByText(text, {}, PATIENCE);

@@ -24,6 +24,7 @@ export const ui: ScreenDriver = {
   async waitForRoute(pathname, params = {}) {
     const current = () => ({ pathname: window.location.pathname, params: Object.fromEntries(new URLSearchParams(window.location.search)) });
     await waitFor(() => expect(current()).toEqual({ pathname, params }), PATIENCE);
+    return current().params;
   },
   async findText(text) {
     await screen.findByText(collapsed(text), {}, PATIENCE);

@@ -14,8 +14,8 @@ export type ControlRole = 'button' | 'link' | 'checkbox';
 export type ScreenDriver = {
   /** The routes under the app's own root layout (which hosts the web's alert dialog), opened at the URL. */
   render(routes: Routes, initialUrl: string): void;
-  /** Waits until the current route is this path with exactly these query parameters. */
-  waitForRoute(pathname: string, params?: Record<string, string>): Promise<void>;
+  /** Waits until the current route is this path with exactly these query parameters (matchers allowed); gives them. */
+  waitForRoute(pathname: string, params?: Record<string, unknown>): Promise<Record<string, string>>;
   findText(text: string | RegExp): Promise<void>;
   findLabel(label: string | RegExp): Promise<void>;
   press(name: string | RegExp, role?: ControlRole): Promise<void>;

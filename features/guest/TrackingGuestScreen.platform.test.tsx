@@ -2,6 +2,8 @@ import { haptics } from '@/platform/haptics';
 import { startLoopback, type Loopback } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
+import { handedOverParcels } from './searchHandover';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -18,14 +20,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('searches the typed number without an account and opens the result with the parcels found', async () => {
+it('searches the typed number without an account and hands the parcels found to the result', async () => {
   const parcels = [{ id: 12, tracking: 'TRK-1', status: 1 }];
   server.answer({ json: { success: true, data: parcels, count: 1 } });
   ui.render({ 'tracking-guest': TrackingGuestScreen }, '/tracking-guest');
 
   await ui.type('Tracking number ou Shipping mark', '  TRK-1 ');
   await ui.press('SUIVRE MON COLIS');
-  await ui.waitForRoute('/tracking-result', { trackingNumber: 'TRK-1', data: JSON.stringify(parcels) });
+  const { searchId } = await ui.waitForRoute('/tracking-result', { trackingNumber: 'TRK-1', searchId: expect.any(String) });
+  expect(handedOverParcels(searchId, 'TRK-1')).toEqual(parcels);
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([
     [
       '/client/tracking.php',

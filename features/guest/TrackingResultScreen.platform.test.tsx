@@ -2,6 +2,8 @@ import { haptics } from '@/platform/haptics';
 import { startLoopback, type Loopback } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
+import { handOverSearch } from './searchHandover';
+
 jest.mock('@/platform/haptics', () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
@@ -18,12 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('shows the parcels of its link without a request, then the details of the card tapped', async () => {
+it('shows the parcels the search handed over without a request, then the details of the card tapped', async () => {
   const parcels = [
     { id: 101, tracking: 'TRK-A', status: 1, poid_reel: 1.5, nom_box: 'BOX-12', date: '2024-03-05' },
     { id: 102, tracking: 'TRK-B', status: 2, nom_box: 'BOX-34', date: '2024-04-01' },
   ];
-  const query = new URLSearchParams({ trackingNumber: 'MV100001', data: JSON.stringify(parcels) });
+  const query = new URLSearchParams(handOverSearch('MV100001', parcels));
   ui.render({ 'tracking-result': TrackingResultScreen }, `/tracking-result?${query}`);
 
   await ui.findText('2 colis trouvés');
