@@ -4,9 +4,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
 import { clientRoutes } from './client';
-import { API_PREFIX, type Context } from './context';
+import { API_PREFIX, listeningUrl, publicAddress, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDemo } from './demo';
+import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
+import { knownToken, requestSerializer } from './logging';
 import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
 import { registerWebApp } from './web';
 
@@ -16,10 +18,14 @@ export type ServerOptions = {
   /** Folder of the static web export; the web app is served only when given. */
   webDir?: string;
   logger?: boolean;
+  /** Where log lines go instead of the standard output (tests). */
+  logStream?: { write(line: string): void };
   /** Origins allowed to call the API from a browser (development servers); none by default. */
   corsOrigins?: string[];
-  /** Address under which clients reach this server, for the links it hands out. */
+  /** Address under which clients reach this server, for the links it hands out; else its own listening address. */
   publicUrl?: string;
+  /** Limits that replace the defaults, each on its own. */
+  rateLimits?: Partial<RateLimits>;
   sessionTtlMs?: number;
   resetTtlMs?: number;
   /** Clock, for tests. */
@@ -31,11 +37,6 @@ export type ServerOptions = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BODY_LIMIT = 64 * 1024;
 
-/** Keeps secrets that travel in the query string (session and reset tokens) out of the request log. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[masqué]');
-}
-
 const ERROR_TEXTS: Record<number, string> = {
   400: 'Requête invalide',
   404: 'Ressource introuvable',
@@ -44,9 +45,17 @@ const ERROR_TEXTS: Record<number, string> = {
   413: 'Requête trop volumineuse',
   415: 'Type de contenu non pris en charge (JSON attendu)',
   429: 'Trop de requêtes, réessayez plus tard',
+  431: 'En-têtes de requête trop volumineux',
 };
 
+const envelope = (text: string) => JSON.stringify({ success: false, error: text, message: text });
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dataDir);
+  if (isEmpty(db)) seedDemo(db, now());
+
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Malformed addresses and media types are refused before routing: same envelope.
@@ -55,20 +64,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = ERROR_TEXTS[status] ?? ERROR_TEXTS[400];
       void (reply as FastifyReply).code(status).send({ success: false, error: message, message });
     },
-    logger: options.logger
-      ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }) } }
-      : false,
+    // Requests the HTTP parser refuses (headers too large, a time-out) never reach a route: same envelope.
+    clientErrorHandler: (error, socket) => {
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
+      const code = (error as NodeJS.ErrnoException).code;
+      const [status, label] = code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+      const body = envelope(status === 408 ? 'Délai de la requête dépassé' : (ERROR_TEXTS[status] ?? ERROR_TEXTS[400]));
+      if (socket.writable) {
+        socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+      }
+      socket.destroy();
+    },
+    logger:
+      options.logger || options.logStream
+        ? { stream: options.logStream, serializers: { req: requestSerializer(knownToken(db)) } }
+        : false,
   });
-
-  const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dataDir);
-  if (isEmpty(db)) seedDemo(db, now());
   app.addHook('onClose', async () => db.close());
 
   const context: Context = {
     db,
     dataDir: options.dataDir,
-    publicUrl: options.publicUrl,
+    publicUrl: () => publicUrl ?? listeningUrl(app.server.address()),
+    limits: await registerLimiters(app, { ...DEFAULT_LIMITS, ...options.rateLimits }),
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     mailer: options.smtp ? smtpMailer(options.smtp, app.log) : outboxMailer(options.dataDir, app.log),

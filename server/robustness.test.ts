@@ -4,9 +4,9 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import os from 'node:os';
 import path from 'node:path';
 
-import { redactUrl } from './app';
 import { DB_FILE } from './db';
 import { DEMO } from './demo';
+import { redactUrl } from './logging';
 import { startBackend, type Backend } from './testing';
 
 let backend: Backend;
