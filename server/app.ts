@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Duplex } from 'node:stream';
 
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
@@ -45,10 +46,23 @@ const ERROR_TEXTS: Record<number, string> = {
   413: 'Requête trop volumineuse',
   415: 'Type de contenu non pris en charge (JSON attendu)',
   429: 'Trop de requêtes, réessayez plus tard',
-  431: 'En-têtes de requête trop volumineux',
 };
 
-const envelope = (text: string) => JSON.stringify({ success: false, error: text, message: text });
+const PARSER_REFUSALS: Record<string, { status: number; reason: string; text: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, reason: 'Request Header Fields Too Large', text: 'En-têtes de requête trop volumineux' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', text: 'Délai de la requête dépassé' },
+};
+
+/** Requests the HTTP parser refuses (headers too large, a time-out) never reach a route: same envelope. */
+function refuseUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, reason, text } = PARSER_REFUSALS[error.code ?? ''] ?? { status: 400, reason: 'Bad Request', text: ERROR_TEXTS[400] };
+  const body = JSON.stringify({ success: false, error: text, message: text });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
@@ -64,17 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = ERROR_TEXTS[status] ?? ERROR_TEXTS[400];
       void (reply as FastifyReply).code(status).send({ success: false, error: message, message });
     },
-    // Requests the HTTP parser refuses (headers too large, a time-out) never reach a route: same envelope.
-    clientErrorHandler: (error, socket) => {
-      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || socket.destroyed) return;
-      const code = (error as NodeJS.ErrnoException).code;
-      const [status, label] = code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
-      const body = envelope(status === 408 ? 'Délai de la requête dépassé' : (ERROR_TEXTS[status] ?? ERROR_TEXTS[400]));
-      if (socket.writable) {
-        socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
-      }
-      socket.destroy();
-    },
+    clientErrorHandler: refuseUnparsed,
     logger:
       options.logger || options.logStream
         ? { stream: options.logStream, serializers: { req: requestSerializer(knownToken(db)) } }

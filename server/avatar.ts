@@ -30,7 +30,7 @@ export function imageKind(head: Buffer): 'jpg' | 'png' | null {
  * own format, with none of the original's metadata (a phone photo carries where it was taken).
  * Null when it does not decode as an image.
  */
-export async function reencodeAvatar(image: Buffer, kind: 'jpg' | 'png'): Promise<Buffer | null> {
+async function reencodeAvatar(image: Buffer, kind: 'jpg' | 'png'): Promise<Buffer | null> {
   try {
     const source = sharp(image, { autoOrient: true, limitInputPixels: MAX_INPUT_PIXELS });
     const { width, height } = (await source.metadata()).autoOrient;
