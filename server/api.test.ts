@@ -275,7 +275,6 @@ describe('attaching a parcel', () => {
   });
 
   it.each([
-    ['owned by another client', DEMO.parcels.ownedByOther.trackingNumber, 'tracking', () => ({ success: true, show_selection: false, order: { client_id: singleId, shippingmark: '' }, error: expect.any(String) })],
     ['older than six months', DEMO.parcels.unownedOld[0].trackingNumber, 'tracking', () => ({ success: true, show_selection: false, order: { client_id: 0 }, error: expect.stringContaining('6 mois') })],
     ['under a mark without an account', DEMO.unregistered.trackingNumber, 'tracking', () => ({ success: false, error: expect.any(String) })],
     ['unknown', 'TRK-NOPE-0000', 'tracking', () => ({ success: false, error: expect.any(String) })],
@@ -284,6 +283,19 @@ describe('attaching a parcel', () => {
     const found = (await api.clientAPI.searchOrderToAttach(value, type as 'tracking' | 'order_id')) as Answer;
     expect(found).toMatchObject(expected());
     expect(found).not.toHaveProperty('shippingmarks');
+  });
+
+  it.each([
+    ['tracking number', DEMO.parcels.ownedByOther.trackingNumber, 'tracking'],
+    ['parcel number', String(DEMO.parcels.ownedByOther.orderId), 'order_id'],
+  ])("tells by %s only that another client's parcel is taken, nothing of the parcel itself", async (_case, value, type) => {
+    const found = (await api.clientAPI.searchOrderToAttach(value, type as 'tracking' | 'order_id')) as Answer;
+    expect(found).toEqual({
+      success: true,
+      show_selection: false,
+      order: { order_id: DEMO.parcels.ownedByOther.orderId, client_id: singleId },
+      error: 'Ce colis est déjà rattaché à un autre client.',
+    });
   });
 
   it.each([

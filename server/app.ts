@@ -1,12 +1,15 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Duplex } from 'node:stream';
 
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
 import { clientRoutes } from './client';
-import { API_PREFIX, type Context } from './context';
+import { API_PREFIX, listeningUrl, publicAddress, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDemo } from './demo';
+import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
+import { knownToken, requestSerializer } from './logging';
 import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
 import { registerSecurityHeaders, registerWebApp } from './web';
 
@@ -16,12 +19,16 @@ export type ServerOptions = {
   /** Folder of the static web export; the web app is served only when given. */
   webDir?: string;
   logger?: boolean;
+  /** Where log lines go instead of the standard output (tests). */
+  logStream?: { write(line: string): void };
   /** Origins allowed to call the API from a browser (development servers); none by default. */
   corsOrigins?: string[];
-  /** Address under which clients reach this server, for the links it hands out. */
+  /** Address under which clients reach this server, for the links it hands out; else its own listening address. */
   publicUrl?: string;
   /** Where the web export was built to find the API and the avatar service, when not on this server. */
   webBackendUrls?: string[];
+  /** Limits that replace the defaults, each on its own. */
+  rateLimits?: Partial<RateLimits>;
   sessionTtlMs?: number;
   resetTtlMs?: number;
   /** Clock, for tests. */
@@ -33,11 +40,6 @@ export type ServerOptions = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BODY_LIMIT = 64 * 1024;
 
-/** Keeps secrets that travel in the query string (session and reset tokens) out of the request log. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[masqué]');
-}
-
 const ERROR_TEXTS: Record<number, string> = {
   400: 'Requête invalide',
   404: 'Ressource introuvable',
@@ -48,7 +50,28 @@ const ERROR_TEXTS: Record<number, string> = {
   429: 'Trop de requêtes, réessayez plus tard',
 };
 
+const PARSER_REFUSALS: Record<string, { status: number; reason: string; text: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, reason: 'Request Header Fields Too Large', text: 'En-têtes de requête trop volumineux' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, reason: 'Request Timeout', text: 'Délai de la requête dépassé' },
+};
+
+/** Requests the HTTP parser refuses (headers too large, a time-out) never reach a route: same envelope. */
+function refuseUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, reason, text } = PARSER_REFUSALS[error.code ?? ''] ?? { status: 400, reason: 'Bad Request', text: ERROR_TEXTS[400] };
+  const body = JSON.stringify({ success: false, error: text, message: text });
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.dataDir);
+  if (isEmpty(db)) seedDemo(db, now());
+
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Malformed addresses and media types are refused before routing: same envelope.
@@ -57,20 +80,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = ERROR_TEXTS[status] ?? ERROR_TEXTS[400];
       void (reply as FastifyReply).code(status).send({ success: false, error: message, message });
     },
-    logger: options.logger
-      ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url), remoteAddress: request.ip }) } }
-      : false,
+    clientErrorHandler: refuseUnparsed,
+    logger:
+      options.logger || options.logStream
+        ? { stream: options.logStream, serializers: { req: requestSerializer(knownToken(db)) } }
+        : false,
   });
-
-  const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dataDir);
-  if (isEmpty(db)) seedDemo(db, now());
   app.addHook('onClose', async () => db.close());
 
   const context: Context = {
     db,
     dataDir: options.dataDir,
-    publicUrl: options.publicUrl,
+    publicUrl: () => publicUrl ?? listeningUrl(app.server.address()),
+    limits: await registerLimiters(app, { ...DEFAULT_LIMITS, ...options.rateLimits }),
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     mailer: options.smtp ? smtpMailer(options.smtp, app.log) : outboxMailer(options.dataDir, app.log),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { baseUrl, clientMarks, createSession, displayMark, fail, findSession, text, type Context } from './context';
+import { clientMarks, createSession, displayMark, fail, findSession, text, type Context } from './context';
 import type { ClientRow } from './records';
 import { userRecord } from './records';
 import { resetPasswordRoutes } from './reset';
@@ -17,13 +17,14 @@ export function queryToken(query: unknown): string | undefined {
 }
 
 export async function authRoutes(app: FastifyInstance, context: Context): Promise<void> {
-  const { db } = context;
+  const { db, limits } = context;
 
   app.post('/auth/login.php', async (request, reply) => {
     const identifier = text(request.body, 'identifier')?.trim() ?? '';
     const password = text(request.body, 'password') ?? '';
     if (!identifier || !password) return fail(reply, 400, 'Veuillez saisir votre Shipping Mark et votre mot de passe');
     if (identifier.length > MAX_FIELD || password.length > MAX_FIELD) return fail(reply, 400, 'Identifiants trop longs');
+    if (!(await limits.login.check(request, reply))) return reply;
 
     const mark = db.prepare('SELECT id, client_id FROM shippingmarks WHERE name = ?').get(identifier) as { id: number; client_id: number | null } | undefined;
     // Refusals are ordinary answers (200): the login screen reads their words to choose its message.
@@ -33,8 +34,10 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     if (!(await verifyPassword(password, client.password_hash))) return fail(reply, 200, 'Mot de passe incorrect');
     if (client.blocked) return fail(reply, 200, 'Votre compte est inactif ou bloqué. Contactez le support Movelio.');
 
+    // Only refusals use up the allowance: a client who logs in often is never held back.
+    await limits.login.refund(request);
     const token = createSession(context, client.id, mark.id);
-    const user = userRecord(client, displayMark(clientMarks(context, client.id), mark.id), baseUrl(context, request));
+    const user = userRecord(client, displayMark(clientMarks(context, client.id), mark.id), context.publicUrl());
     return { success: true, message: 'Connexion réussie', token, user };
   });
 
@@ -44,7 +47,7 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     const session = findSession(context, token);
     if (!session) return fail(reply, 401, 'Token invalide ou expiré', { valid: false });
     const marks = clientMarks(context, session.client.id);
-    return { success: true, valid: true, user: userRecord(session.client, displayMark(marks, session.shippingmarkId), baseUrl(context, request)) };
+    return { success: true, valid: true, user: userRecord(session.client, displayMark(marks, session.shippingmarkId), context.publicUrl()) };
   });
 
   app.post('/auth/logout.php', async (request) => {
@@ -80,6 +83,7 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
       (Object.values(record).some((value) => value.length > MAX_FIELD) || password.length > MAX_FIELD) && 'Un des champs est trop long',
     ].filter((problem): problem is string => Boolean(problem));
     if (problems.length > 0) return fail(reply, 400, problems.join('\n'));
+    if (!(await limits.register.check(request, reply))) return reply;
 
     const mark = db.prepare('SELECT id, client_id FROM shippingmarks WHERE name = ?').get(record.shippingmark) as { id: number; client_id: number | null } | undefined;
     if (!mark) return fail(reply, 404, "Ce Shipping Mark n'existe pas dans notre système");
@@ -109,10 +113,11 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     const email = text(request.body, 'email')?.trim() ?? '';
     if (!email) return fail(reply, 400, "L'adresse email est obligatoire");
     if (!EMAIL.test(email) || email.length > MAX_FIELD) return fail(reply, 400, "L'adresse email n'est pas valide");
+    if (!(await limits.forgotPassword.check(request, reply))) return reply;
 
     const clients = db.prepare('SELECT * FROM clients WHERE email = ? COLLATE NOCASE AND blocked = 0').all(email) as ClientRow[];
     try {
-      for (const client of clients) await sendResetMail(context, client, baseUrl(context, request));
+      for (const client of clients) await sendResetMail(context, client);
     } catch (error) {
       request.log.error({ err: error }, "Envoi de l'e-mail de réinitialisation impossible");
       return fail(reply, 503, "L'email de réinitialisation n'a pas pu être envoyé. Veuillez réessayer plus tard.");
@@ -124,13 +129,13 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   await resetPasswordRoutes(app, context);
 }
 
-async function sendResetMail(context: Context, client: ClientRow, base: string): Promise<void> {
+async function sendResetMail(context: Context, client: ClientRow): Promise<void> {
   const { token, hash } = newToken();
   const now = context.now().getTime();
   context.db.prepare('DELETE FROM reset_tokens WHERE client_id = ? OR expires_at <= ?').run(client.id, now);
   context.db.prepare('INSERT INTO reset_tokens (token_hash, client_id, expires_at) VALUES (?, ?, ?)').run(hash, client.id, now + context.resetTtlMs);
   const marks = clientMarks(context, client.id).map((m) => m.name).join(', ');
-  const link = `${base}/api/auth/reset-password.php?token=${encodeURIComponent(token)}`;
+  const link = `${context.publicUrl()}/api/auth/reset-password.php?token=${encodeURIComponent(token)}`;
   const minutes = Math.round(context.resetTtlMs / 60000);
   await context.mailer.send({
     to: client.email,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MIN_PASSWORD, queryToken } from './auth';
-import { baseUrl, clientMarks, displayMark, fail, fields, positiveId, requireSession, text, type Context, type MarkRow } from './context';
+import { clientMarks, displayMark, fail, fields, findSession, positiveId, requireSession, text, type Context, type MarkRow } from './context';
 import { isOlderThanSixMonths, readFilterDay, sixMonthLimit } from './dates';
 import {
   attachRecord,
@@ -20,6 +20,8 @@ const PAGE_SIZE = 50;
 const MAX_FIELD = 200;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FROM_COLIS = 'FROM colis c LEFT JOIN shippingmarks m ON m.id = c.shippingmark_id';
+const PROFILE_FIELDS = ['nom', 'prenom', 'email', 'telephone'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
 
 /** Statuses selected by a status filter: "picked up" has two codes. */
 const statusCodes = (status: number) => (status === 4 || status === 6 ? [4, 6] : [status]);
@@ -61,7 +63,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     const statsGlobal = countsOf(session.client.id, null);
     return {
       success: true,
-      user: userRecord(session.client, displayMark(marks, session.shippingmarkId), baseUrl(context, request)),
+      user: userRecord(session.client, displayMark(marks, session.shippingmarkId), context.publicUrl()),
       shippingmarks,
       stats: smId ? countsOf(session.client.id, smId) : statsGlobal,
       stats_global: statsGlobal,
@@ -132,14 +134,15 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     const session = requireSession(context, reply, text(body, 'token'));
     if (!session) return reply;
     const client = session.client;
-    const values = { nom: client.nom, prenom: client.prenom, email: client.email, telephone: client.telephone };
-    for (const key of ['nom', 'prenom', 'email', 'telephone'] as const) {
+    const sent: Partial<Record<ProfileField, string>> = {};
+    for (const key of PROFILE_FIELDS) {
       const raw = body[key];
       if (raw === undefined) continue;
       if (typeof raw !== 'string') return fail(reply, 400, `Le champ ${key} doit être un texte`);
       if (raw.trim().length > MAX_FIELD) return fail(reply, 400, `Le champ ${key} est trop long`);
-      values[key] = raw.trim();
+      sent[key] = raw.trim();
     }
+    const values = { nom: client.nom, prenom: client.prenom, email: client.email, telephone: client.telephone, ...sent };
     if (!values.nom || !values.prenom) return fail(reply, 400, 'Le nom et le prénom sont obligatoires');
     if (values.email && !EMAIL.test(values.email)) return fail(reply, 400, "L'adresse email n'est pas valide");
 
@@ -150,19 +153,25 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     if (password.length > MAX_FIELD) return fail(reply, 400, 'Le mot de passe est trop long');
     const passwordHash = password ? await hashPassword(password) : null;
 
-    db.transaction(() => {
-      db.prepare('UPDATE clients SET nom = ?, prenom = ?, email = ?, telephone = ? WHERE id = ?').run(values.nom, values.prenom, values.email, values.telephone, client.id);
-      if (passwordHash) {
-        // A chosen password ends a forced change; other devices must log in again.
-        db.prepare('UPDATE clients SET password_hash = ?, force_change = 0 WHERE id = ?').run(passwordHash, client.id);
-        db.prepare('DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?').run(client.id, hashToken(text(body, 'token') ?? ''));
-      }
+    // The row is read again after the hash, in the same transaction as the write: a save answered
+    // meanwhile keeps the fields this one did not send, and a session ended meanwhile saves nothing.
+    const token = text(body, 'token') ?? '';
+    const updated = db.transaction(() => {
+      const current = findSession(context, token)?.client;
+      if (!current) return null;
+      const row = { ...current, ...sent };
+      db.prepare('UPDATE clients SET nom = ?, prenom = ?, email = ?, telephone = ? WHERE id = ?').run(row.nom, row.prenom, row.email, row.telephone, client.id);
+      if (!passwordHash) return row;
+      // A chosen password ends a forced change; other devices must log in again.
+      db.prepare('UPDATE clients SET password_hash = ?, force_change = 0 WHERE id = ?').run(passwordHash, client.id);
+      db.prepare('DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?').run(client.id, hashToken(token));
+      return { ...row, password_hash: passwordHash, force_change: 0 };
     })();
-    const updated = { ...client, ...values, force_change: passwordHash ? 0 : client.force_change };
+    if (!updated) return fail(reply, 401, 'Token invalide ou expiré');
     return {
       success: true,
       message: passwordHash ? 'Profil et mot de passe mis à jour avec succès' : 'Profil mis à jour avec succès',
-      user: userRecord(updated, displayMark(clientMarks(context, client.id), session.shippingmarkId), baseUrl(context, request)),
+      user: userRecord(updated, displayMark(clientMarks(context, client.id), session.shippingmarkId), context.publicUrl()),
     };
   });
 
@@ -178,6 +187,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     if (!value) return fail(reply, 400, 'Veuillez saisir un numéro de tracking ou un numéro de colis');
     if (type !== 'tracking' && type !== 'order_id') return fail(reply, 400, 'Type de recherche invalide (tracking ou order_id)');
     if (value.length > MAX_FIELD) return fail(reply, 400, 'Recherche trop longue');
+    if (!(await context.limits.attachSearch(request, reply, session.client.id))) return reply;
     const orderId = type === 'order_id' && /^\d{1,15}$/.test(value) ? Number(value) : null;
     if (type === 'order_id' && orderId === null) return fail(reply, 200, 'Le numéro de colis doit être un nombre');
 
@@ -186,14 +196,15 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
       .get(type === 'tracking' ? value : orderId) as ColisRow | undefined;
     if (!row) return fail(reply, 200, 'Aucun colis trouvé avec ce numéro.');
 
-    const mine = row.client_id === session.client.id;
     if (row.client_id === null && row.shippingmark_id !== null) {
       return fail(reply, 200, "Ce colis est enregistré sous un Shipping Mark qui n'est pas le vôtre. Son propriétaire peut créer son compte avec ce Shipping Mark.");
     }
-    // Someone else's parcel is shown without its shipping mark.
-    const order = attachRecord(row, mine || row.client_id === null);
-    if (mine) return { success: true, order, show_selection: false, message: 'Ce colis vous est déjà rattaché.' };
-    if (row.client_id !== null) return { success: true, order, show_selection: false, error: 'Ce colis est déjà rattaché à un autre client.' };
+    if (row.client_id !== null && row.client_id !== session.client.id) {
+      // Enough for the screen to say the parcel is taken, and nothing a stranger could use.
+      return { success: true, order: { order_id: row.order_id, client_id: row.client_id }, show_selection: false, error: 'Ce colis est déjà rattaché à un autre client.' };
+    }
+    const order = attachRecord(row);
+    if (row.client_id !== null) return { success: true, order, show_selection: false, message: 'Ce colis vous est déjà rattaché.' };
     if (isOlderThanSixMonths(row.date, context.now())) {
       return { success: true, order, show_selection: false, error: 'Ce colis date de plus de 6 mois. Il ne peut plus être rattaché.' };
     }
@@ -230,7 +241,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     return {
       success: true,
       message: `Colis rattaché avec succès au Shipping Mark ${mark.name} !`,
-      order: { ...attachRecord({ ...row, client_id: session.client.id, shippingmark: mark.name }, true), shippingmark_id: mark.id },
+      order: { ...attachRecord({ ...row, client_id: session.client.id, shippingmark: mark.name }), shippingmark_id: mark.id },
     };
   });
 

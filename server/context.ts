@@ -1,6 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import type { Db } from './db';
+import type { Limiters } from './limits';
 import type { Mailer } from './mailer';
 import type { ClientRow } from './records';
 import { hashToken, newToken } from './secrets';
@@ -8,7 +10,9 @@ import { hashToken, newToken } from './secrets';
 export type Context = {
   db: Db;
   dataDir: string;
-  publicUrl?: string;
+  /** Absolute address of this server for the links it hands out, without a trailing slash. */
+  publicUrl(): string;
+  limits: Limiters;
   sessionTtlMs: number;
   resetTtlMs: number;
   mailer: Mailer;
@@ -17,10 +21,29 @@ export type Context = {
 
 export const API_PREFIX = '/api';
 
-/** Absolute address of this server as the client reached it (or as configured). */
-export function baseUrl(context: Context, request: FastifyRequest): string {
-  if (context.publicUrl) return context.publicUrl.replace(/\/+$/, '');
-  return `${request.protocol}://${request.host}`;
+/**
+ * The configured public address, checked and without its trailing slash. Links are never built from the
+ * request's Host header: anyone can set it, and a reset link must not lead elsewhere.
+ */
+export function publicAddress(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_URL invalide (adresse http:// ou https:// attendue) : ${value}`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** The address a server listening there is reached at on this machine, a wildcard host shown as localhost. */
+export function listeningUrl(address: AddressInfo | string | null): string {
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** Refusal answer: the app shows `error`; `message` carries the same text for screens reading that field. */

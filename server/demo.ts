@@ -2,7 +2,7 @@
 // The passwords are demo values for a local database only, printed by `npm start`.
 import type { Db } from './db';
 import { formatDateTime, formatDay } from './dates';
-import { hashPasswordSync } from './secrets';
+import { hashPasswordSync, verifyPassword } from './secrets';
 
 export type DemoParcel = { orderId: number; trackingNumber: string };
 
@@ -57,6 +57,17 @@ export const DEMO_LOGINS = [
   { shippingmark: DEMO.forceChange.shippingmark, password: DEMO.forceChange.password, description: 'mot de passe par défaut à changer à la première connexion' },
   { shippingmark: DEMO.blocked.shippingmark, password: DEMO.blocked.password, description: 'compte bloqué (connexion refusée)' },
 ] as const;
+
+/** The demo logins of this database, each with its password only while that password still opens the account. */
+export async function demoLoginsInUse(db: Db): Promise<{ shippingmark: string; password: string | null; description: string }[]> {
+  const hashOf = db.prepare('SELECT c.password_hash FROM shippingmarks m JOIN clients c ON c.id = m.client_id WHERE m.name = ?').pluck();
+  const logins = DEMO_LOGINS.map((login) => ({ login, hash: hashOf.get(login.shippingmark) as string | undefined }));
+  return Promise.all(
+    logins
+      .filter(({ hash }) => hash !== undefined)
+      .map(async ({ login, hash }) => ({ ...login, password: (await verifyPassword(login.password, hash as string)) ? login.password : null })),
+  );
+}
 
 type ParcelRow = {
   order_id?: number;

@@ -1,9 +1,12 @@
 // The backend from the command line: API, avatar service and web app on one port.
+import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { DEMO_LOGINS } from './demo';
+import { listeningUrl } from './context';
+import { DB_FILE } from './db';
+import { demoLoginsInUse } from './demo';
 import { smtpSettingsFromEnv } from './mailer';
 
 const port = Number(process.env.PORT || 8080);
@@ -14,6 +17,22 @@ const corsOrigins = (process.env.CORS_ORIGINS ?? '')
   .split(',')
   .map((origin) => origin.trim())
   .filter(Boolean);
+
+/** The demo accounts of the database, each password shown only while it still opens its account. */
+async function demoLines(): Promise<string[]> {
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  try {
+    const logins = await demoLoginsInUse(db);
+    if (logins.length === 0) return [];
+    return [
+      'Comptes de démonstration (Shipping Mark / mot de passe) :',
+      ...logins.map((login) => `  ${login.shippingmark.padEnd(10)} ${(login.password ?? '(modifié)').padEnd(12)} ${login.description}`),
+      '',
+    ];
+  } finally {
+    db.close();
+  }
+}
 
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT invalide : ${process.env.PORT}`);
@@ -30,18 +49,16 @@ async function main(): Promise<void> {
   });
   await app.listen({ port, host });
 
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  const address = `http://${shown}:${port}`;
+  const address = listeningUrl(app.server.address());
   const lines = [
     '',
     `Movelio est prêt : ${address}`,
     serveWeb ? `  application web : ${address}/` : `  (pas d'export web dans ${webDir} : API seule)`,
     `  API : ${address}/api   photos de profil : ${address}/avatar`,
+    ...(process.env.PUBLIC_URL ? [`  liens envoyés (e-mails, photos) : ${process.env.PUBLIC_URL}`] : []),
     `  données : ${dataDir} (e-mails dans ${path.join(dataDir, 'outbox')})`,
     '',
-    'Comptes de démonstration (Shipping Mark / mot de passe) :',
-    ...DEMO_LOGINS.map((login) => `  ${login.shippingmark.padEnd(10)} ${login.password.padEnd(12)} ${login.description}`),
-    '',
+    ...(await demoLines()),
   ];
   console.log(lines.join('\n'));
 

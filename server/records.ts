@@ -100,13 +100,13 @@ export function colisDetailRecord(row: ColisRow) {
 }
 
 /** The attach shape; `client_id` 0 when nobody owns the parcel yet. */
-export function attachRecord(row: ColisRow, showMark: boolean) {
+export function attachRecord(row: ColisRow) {
   return {
     order_id: row.order_id,
     trackingNumber: row.tracking_number,
     date: row.date,
     poid: row.poid ?? 0,
-    shippingmark: showMark ? (row.shippingmark ?? '') : '',
+    shippingmark: row.shippingmark ?? '',
     status: row.status,
     client_id: row.client_id ?? 0,
   };

@@ -1,16 +1,26 @@
 // What the backend does with bad input, uploads and secrets, seen over real HTTP.
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 
-import { redactUrl } from './app';
+import { publicAddress } from './context';
 import { DB_FILE } from './db';
 import { DEMO } from './demo';
+import { redactUrl } from './logging';
 import { startBackend, type Backend } from './testing';
 
 let backend: Backend;
 let token: string;
+
+/** A real picture made by sharp, optionally with EXIF data. */
+function photo(width: number, height: number, format: 'jpeg' | 'png', exif?: Record<string, Record<string, string>>): Promise<Buffer> {
+  const image = sharp({ create: { width, height, channels: 3, background: '#c0392b' } });
+  return (exif ? image.withExif(exif) : image)[format]().toBuffer();
+}
 
 async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}) {
   const response = await fetch(backend.url + pathname, { method, ...init });
@@ -31,6 +41,32 @@ async function login(identifier: string, password: string): Promise<string> {
   const answer = await jsonPost('/api/auth/login.php', { identifier, password });
   return answer.json?.token as string;
 }
+
+type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; raw: string };
+
+/** A request through node:http, which sends what fetch would not (a Host header, a body never written). */
+function rawRequest(url: string, options: http.RequestOptions, body?: string | Buffer): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { agent: false, ...options }, (response) => {
+      let raw = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (raw += chunk));
+      response.on('end', () => {
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, raw });
+        request.destroy();
+      });
+    });
+    request.on('error', reject);
+    if (body === undefined) request.flushHeaders();
+    else request.end(body);
+  });
+}
+
+const newestMail = (dataDir: string) => {
+  const outbox = path.join(dataDir, 'outbox');
+  const file = readdirSync(outbox).sort().at(-1) as string;
+  return readFileSync(path.join(outbox, file), 'utf8');
+};
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -100,15 +136,92 @@ describe('secrets at rest', () => {
     ['/api/client/colis-details.php?order_id=5&token=abc&x=1', '/api/client/colis-details.php?order_id=5&token=[masqué]&x=1'],
     ['/api/auth/reset-password.php?TOKEN=abc', '/api/auth/reset-password.php?TOKEN=[masqué]'],
     ['/api/client/tracking.php?action=search&keyword=token', '/api/client/tracking.php?action=search&keyword=token'],
+    ['/api/auth/verify-token.php?%74oken=abc', '/api/auth/verify-token.php?%74oken=[masqué]'],
+    ['/api/auth/verify-token.php?x=1&T%6F%4Ben=abc', '/api/auth/verify-token.php?x=1&T%6F%4Ben=[masqué]'],
+    ['/api/auth/verify-token.php?%E0%A4%A=1&token=abc', '/api/auth/verify-token.php?%E0%A4%A=1&token=[masqué]'],
   ])('logs %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
+
+  it('keeps live tokens out of the request log, under any name', async () => {
+    const lines: string[] = [];
+    const logged = await startBackend({ logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const post = (pathname: string, body: unknown) =>
+        fetch(logged.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+      const session = (await post('/api/auth/login.php', { identifier: DEMO.multi.shippingmark, password: DEMO.multi.password })).token as string;
+      await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
+      const resetToken = decodeURIComponent(/token=(\S+)/.exec(newestMail(logged.dataDir))?.[1] ?? '');
+
+      // An encoded name is still the token parameter: it authenticates, so it is masked.
+      const verified = await fetch(`${logged.url}/api/auth/verify-token.php?%74oken=${session}`);
+      expect(await verified.json()).toMatchObject({ valid: true });
+      await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=${session}`);
+      await fetch(`${logged.url}/api/auth/reset-password.php?t%6Fken=${resetToken}&copie=${resetToken}`);
+
+      const log = lines.join('');
+      expect(log).toContain('%74oken=[masqué]');
+      expect(log).toContain('keyword=[masqué]');
+      expect(log).not.toContain(session);
+      expect(log).not.toContain(resetToken);
+    } finally {
+      await logged.stop();
+    }
+  });
+});
+
+describe('addresses handed out', () => {
+  it.each([
+    ['its own listening address when none is configured', undefined, (backendUrl: string) => backendUrl],
+    ['the configured public address', 'https://colis.movelio.example/', () => 'https://colis.movelio.example'],
+  ])('builds reset links and photo addresses from %s, whatever the Host header says', async (_name, publicUrl, expected) => {
+    const other = await startBackend({ publicUrl });
+    try {
+      const base = expected(other.url);
+      const forged = { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example', 'Content-Type': 'application/json' };
+      const forgot = await rawRequest(`${other.url}/api/auth/forgot-password.php`, { method: 'POST', headers: forged }, JSON.stringify({ email: DEMO.single.email }));
+      expect(forgot.status).toBe(200);
+      expect(/(\S+reset-password\.php\?token=)/.exec(newestMail(other.dataDir))?.[1]).toBe(`${base}/api/auth/reset-password.php?token=`);
+
+      const logged = await rawRequest(`${other.url}/api/auth/login.php`, { method: 'POST', headers: forged }, JSON.stringify({ identifier: DEMO.single.shippingmark, password: DEMO.single.password }));
+      const session = JSON.parse(logged.raw).token as string;
+      const form = new FormData();
+      form.append('avatar', new Blob([new Uint8Array(await photo(100, 100, 'jpeg'))], { type: 'image/jpeg' }), 'a.jpg');
+      const encoded = new Response(form);
+      const uploaded = await rawRequest(
+        `${other.url}/avatar/user/avatar`,
+        { method: 'POST', headers: { Host: 'attacker.example', Authorization: `Bearer ${session}`, 'Content-Type': encoded.headers.get('content-type') ?? '' } },
+        Buffer.from(await encoded.arrayBuffer()),
+      );
+      expect(JSON.parse(uploaded.raw).avatar_url).toMatch(new RegExp(`^${base.replace(/[.]/g, '\\.')}/avatar/files/[a-f0-9]{32}\\.jpg$`));
+      const verified = await rawRequest(`${other.url}/api/auth/verify-token.php?token=${session}`, { headers: forged });
+      expect(JSON.parse(verified.raw).user.avatar_url.startsWith(`${base}/avatar/files/`)).toBe(true);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([
+    ['https://colis.movelio.example/', 'https://colis.movelio.example'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['https://movelio.example/app//', 'https://movelio.example/app'],
+  ])('takes %s as the public address %s', (value, address) => {
+    expect(publicAddress(value)).toBe(address);
+  });
+
+  it.each(['colis.movelio.example', 'javascript:alert(1)', 'ftp://movelio.example', 'https://movelio.example/?next=x', 'https://user:pw@movelio.example'])(
+    'refuses %s as the public address',
+    (value) => {
+      expect(() => publicAddress(value)).toThrow('PUBLIC_URL invalide');
+    },
+  );
 });
 
 describe('avatar upload', () => {
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]);
   const GIF = Buffer.from('GIF89a0000', 'latin1');
+  // A photo as a phone takes it: where it was taken, in its EXIF GPS block.
+  const GPS = { IFD0: { Make: 'Telephone' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '18/1 54/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '47/1 31/1 0/1' } };
+  const GPS_POINTER = Buffer.from([0x25, 0x88]);
 
   function upload(parts: { field?: string; bytes: Buffer; name: string; type: string }[], bearer: string | null = token) {
     const form = new FormData();
@@ -117,39 +230,65 @@ describe('avatar upload', () => {
   }
 
   it.each([
-    ['a JPEG sent under a PNG name', JPEG, '../../evil.png', 'image/png', 'image/jpeg'],
-    ['a PNG sent as JPEG', PNG, 'photo.jpg', 'image/jpeg', 'image/png'],
-  ])('takes %s by its content and serves it back under a name of its own', async (_name, bytes, fileName, type, servedType) => {
+    ['a phone photo with its position, under a PNG name', () => photo(1200, 900, 'jpeg', GPS), '../../evil.png', 'image/png', 'jpeg', 512],
+    ['a small PNG sent as JPEG', () => photo(300, 200, 'png'), 'photo.jpg', 'image/jpeg', 'png', 200],
+  ])('takes %s by its content and serves it again as a square without metadata', async (_name, make, fileName, type, format, side) => {
+    const bytes = await make();
     const answer = await upload([{ bytes, name: fileName, type }]);
     expect(answer.status).toBe(200);
     const url = String(answer.json?.avatar_url);
     expect(url).toMatch(new RegExp(`^${backend.url}/avatar/files/[a-f0-9]{32}\\.(jpg|png)$`));
     const served = await fetch(url);
-    expect(served.headers.get('content-type')).toBe(servedType);
-    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    expect(served.headers.get('content-type')).toBe(`image/${format}`);
+    const stored = Buffer.from(await served.arrayBuffer());
+    const metadata = await sharp(stored).metadata();
+    expect(metadata).toMatchObject({ format, width: side, height: side });
+    expect([metadata.exif, metadata.icc, metadata.xmp, metadata.iptc]).toEqual([undefined, undefined, undefined, undefined]);
     expect(readdirSync(path.join(backend.dataDir, 'avatars'))).toEqual([url.split('/').pop()]);
   });
 
+  it('drops the GPS position that the photo carried', async () => {
+    const bytes = await photo(800, 800, 'jpeg', GPS);
+    expect((await sharp(bytes).metadata()).exif?.includes(GPS_POINTER)).toBe(true);
+    const url = String((await upload([{ bytes, name: 'a.jpg', type: 'image/jpeg' }])).json?.avatar_url);
+    const stored = readFileSync(path.join(backend.dataDir, 'avatars', url.split('/').pop() as string));
+    expect((await sharp(stored).metadata()).exif).toBeUndefined();
+    expect(stored.includes(Buffer.from('Telephone'))).toBe(false);
+  });
+
   it.each([
-    ['a GIF named like a JPEG', [{ bytes: GIF, name: 'avatar.jpg', type: 'image/jpeg' }], token, 415],
-    ['a text file', [{ bytes: Buffer.from('hello'), name: 'a.png', type: 'image/png' }], token, 415],
-    ['a photo over 5 MB', [{ bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), name: 'big.jpg', type: 'image/jpeg' }], token, 413],
-    ['a part with another name', [{ field: 'photo', bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], token, 400],
-    ['no token', [{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], null, 401],
-    ['an unknown token', [{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }], 'not-a-session', 401],
+    ['a GIF named like a JPEG', async () => [{ bytes: GIF, name: 'avatar.jpg', type: 'image/jpeg' }], token, 415],
+    ['a text file', async () => [{ bytes: Buffer.from('hello'), name: 'a.png', type: 'image/png' }], token, 415],
+    ['a JPEG beginning that does not decode', async () => [{ bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]), name: 'a.jpg', type: 'image/jpeg' }], token, 415],
+    ['half a photo', async () => [{ bytes: (await photo(400, 400, 'jpeg')).subarray(0, 400), name: 'a.jpg', type: 'image/jpeg' }], token, 415],
+    ['a photo over 5 MB', async () => [{ bytes: Buffer.concat([await photo(100, 100, 'jpeg'), Buffer.alloc(5 * 1024 * 1024)]), name: 'big.jpg', type: 'image/jpeg' }], token, 413],
+    ['a part with another name', async () => [{ field: 'photo', bytes: await photo(100, 100, 'jpeg'), name: 'a.jpg', type: 'image/jpeg' }], token, 400],
+    ['no token', async () => [{ bytes: await photo(100, 100, 'jpeg'), name: 'a.jpg', type: 'image/jpeg' }], null, 401],
+    ['an unknown token', async () => [{ bytes: await photo(100, 100, 'jpeg'), name: 'a.jpg', type: 'image/jpeg' }], 'not-a-session', 401],
   ])('refuses %s', async (_name, parts, bearer, status) => {
-    const answer = await upload(parts, bearer);
+    const answer = await upload(await parts(), bearer);
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ success: false, error: expect.any(String) });
   });
 
   it('accepts a photo of exactly 5 MB', async () => {
-    const answer = await upload([{ bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length)]), name: 'a.jpg', type: 'image/jpeg' }]);
+    const bytes = await photo(100, 100, 'jpeg');
+    const answer = await upload([{ bytes: Buffer.concat([bytes, Buffer.alloc(5 * 1024 * 1024 - bytes.length)]), name: 'a.jpg', type: 'image/jpeg' }]);
     expect(answer.status).toBe(200);
   });
 
+  it('refuses an upload declared at 100 MB before reading any of it, and closes the connection', async () => {
+    const answer = await rawRequest(`${backend.url}/avatar/user/avatar`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(100 * 1024 * 1024) },
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.headers.connection).toBe('close');
+    expect(JSON.parse(answer.raw)).toMatchObject({ success: false, error: expect.stringContaining('5 Mo') });
+  });
+
   it('deletes the photo: the file goes and the user record loses avatar_url', async () => {
-    const url = String((await upload([{ bytes: JPEG, name: 'a.jpg', type: 'image/jpeg' }])).json?.avatar_url);
+    const url = String((await upload([{ bytes: await photo(100, 100, 'jpeg'), name: 'a.jpg', type: 'image/jpeg' }])).json?.avatar_url);
     const withPhoto = await call('GET', `/api/auth/verify-token.php?token=${token}`);
     expect((withPhoto.json?.user as Record<string, unknown>).avatar_url).toBe(url);
 
@@ -163,6 +302,15 @@ describe('avatar upload', () => {
 
   it('refuses a deletion without a token', async () => {
     expect((await call('DELETE', '/avatar/user/avatar')).status).toBe(401);
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  it('answers headers over the size limit with the French envelope', async () => {
+    const answer = await rawRequest(`${backend.url}/api/auth/verify-token.php`, { headers: { 'X-Remplissage': 'x'.repeat(20 * 1024) } }, '');
+    expect(answer.status).toBe(431);
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(answer.raw)).toEqual({ success: false, error: 'En-têtes de requête trop volumineux', message: 'En-têtes de requête trop volumineux' });
   });
 });
 
@@ -267,6 +415,33 @@ describe('expiry and races', () => {
     const answer = await post('/api/auth/reset-password.php', { token: resetToken, new_password: 'nouveau1', confirm_password: 'nouveau1' });
     expect(answer).toMatchObject({ status: 400, json: { success: false, error: expect.stringContaining('expiré') } });
     expect(await loginTimed(DEMO.multi.shippingmark, DEMO.multi.password)).toEqual(expect.any(String));
+  });
+
+  it('keeps a phone number saved while a password change was being hashed', async () => {
+    const { shippingmark, password } = DEMO.forceChange;
+    const [first, second] = [await loginTimed(shippingmark, password), await loginTimed(shippingmark, password)];
+    // The password's hash waits until the other save has been answered.
+    const real = crypto.scrypt;
+    const held: (() => void)[] = [];
+    const hold = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: Parameters<typeof crypto.scrypt>) => {
+      held.push(() => (real as (...a: unknown[]) => void)(...args));
+    }) as typeof crypto.scrypt);
+    try {
+      const withPassword = post('/api/client/update-profile.php', { token: first, nom: 'Rabe', prenom: 'Fara', mot_de_passe: 'nouveau-secret' });
+      const deadline = Date.now() + 10000;
+      while (held.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(held).toHaveLength(1);
+      const phone = await post('/api/client/update-profile.php', { token: second, telephone: '0349998877' });
+      expect(phone.json).toMatchObject({ success: true, user: { telephone: '0349998877' } });
+      hold.mockRestore();
+      for (const run of held) run();
+      expect((await withPassword).json).toMatchObject({ success: true, user: { telephone: '0349998877', force_change: false } });
+    } finally {
+      hold.mockRestore();
+    }
+    const after = (await fetch(`${timed.url}/api/auth/verify-token.php?token=${first}`).then((r) => r.json())) as Record<string, any>;
+    expect(after.user).toMatchObject({ nom: 'Rabe', prenom: 'Fara', telephone: '0349998877' });
+    expect(await loginTimed(shippingmark, 'nouveau-secret')).toEqual(expect.any(String));
   });
 
   it('lets only one of two clients attaching the same parcel at once have it', async () => {

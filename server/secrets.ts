@@ -3,10 +3,39 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type Scry
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
+/**
+ * Hashes share libuv's four threads with file reads: a flood of logins would otherwise hold all of them
+ * and leave the web app's files waiting. Two run at once; the others wait their turn.
+ */
+export const MAX_CONCURRENT_HASHES = 2;
+
+/** Runs the given tasks at most `limit` at a time, in the order they were asked for. */
+export function concurrencyLimit(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(task: () => Promise<T>): Promise<T> {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next task, so a newcomer cannot overtake the queue.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+const hashing = concurrencyLimit(MAX_CONCURRENT_HASHES);
+
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashing(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 function encode(salt: Buffer, key: Buffer): string {
