@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'package.json'];
+const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || '/api',
@@ -23,6 +23,20 @@ function newestChange(entry) {
   return newest;
 }
 
+// expo-font preloads each font that the static render declared. The page's own glyphs make the
+// browser fetch the icon font at its first layout anyway; a preload would only compete with the script.
+const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>/g;
+
+function dropFontPreloads(outDir) {
+  for (const entry of readdirSync(outDir, { recursive: true })) {
+    if (!entry.endsWith('.html')) continue;
+    const page = path.join(outDir, entry);
+    const html = readFileSync(page, 'utf8');
+    const kept = html.replace(FONT_PRELOAD, '');
+    if (kept !== html) writeFileSync(page, kept);
+  }
+}
+
 export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false } = {}) {
   const stampFile = path.join(outDir, '.build-stamp.json');
   const wanted = JSON.stringify(WEB_BUILD_ENV);
@@ -37,6 +51,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
     env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('La construction web a échoué');
+  dropFontPreloads(outDir);
   writeFileSync(stampFile, wanted);
   return outDir;
 }
