@@ -118,6 +118,31 @@ describe('a pre-rendered page paints before its script', () => {
   });
 });
 
+describe('the login form with JavaScript off', () => {
+  it('still enters: it fades in over 500 ms while it rises 30 px into place', async () => {
+    await withPhone('/', false, async ({ page }) => {
+      // Read from the page's CSS, which stays after the entrance has played.
+      const entrance = await page.getByText('Espace Client', { exact: true }).evaluate((title) => {
+        let node: Element | null = title;
+        while (node && getComputedStyle(node).animationName === 'none') node = node.parentElement;
+        if (!node) return null;
+        const style = getComputedStyle(node);
+        const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+        const firstFrame = (name: string) => {
+          const keyframes = rules.find((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name);
+          const first = keyframes?.cssRules[0] as CSSKeyframeRule | undefined;
+          return first ? first.style.opacity || first.style.transform : null;
+        };
+        return {
+          durations: style.animationDuration.split(', '),
+          from: style.animationName.split(', ').map(firstFrame),
+        };
+      });
+      expect(entrance).toEqual({ durations: ['0.5s', expect.stringMatching(/s$/)], from: ['0', 'translateY(30px)'] });
+    });
+  });
+});
+
 describe('the icon font on the web', () => {
   it('is the subset, declared by the page with font-display swap, not preloaded, and the full font is never fetched', async () => {
     const html = await (await fetch(`${system.baseUrl}/`)).text();

@@ -24,7 +24,6 @@ export function createEntranceView({ fadeMs, rise, spring }: Entrance): Entrance
       animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }, risingFrames],
       animationDuration: `${fadeMs}ms, ${curve.durationMs}ms`,
       animationTimingFunction: 'ease-in-out, linear',
-      animationFillMode: 'backwards',
     } as ViewStyle,
   });
   return function EnteringView({ style, children }) {
