@@ -76,7 +76,11 @@ async function hydrated(part: Locator) {
   await settlesTo(() => part.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))), true, 30000);
 }
 
-const shotName = (pathname: string, moment: string) => `paint-${pathname === '/' ? 'login' : pathname.slice(1)}-${moment}`;
+/** A screenshot once the icon font is in, read back for comparison. */
+async function shoot(page: Page, pathname: string, moment: string): Promise<Buffer> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return readFileSync(await saveScreenshot(page, `paint-${pathname === '/' ? 'login' : pathname.slice(1)}-${moment}`));
+}
 
 async function withPhone(pathname: string, javaScript: boolean, journey: (phone: Phone) => Promise<void>) {
   const phone = await openPhone(system.baseUrl, pathname, { javaScript });
@@ -90,7 +94,7 @@ async function withPhone(pathname: string, javaScript: boolean, journey: (phone:
 describe('a pre-rendered page paints before its script', () => {
   it.each(FORMS)('%s shows its form with JavaScript off, where the running app has it', async (pathname, parts) => {
     let before: Awaited<ReturnType<typeof settledParts>> = {};
-    let shotBefore = Buffer.alloc(0);
+    let shotBefore: Buffer | null = null;
     await withPhone(pathname, false, async ({ page }) => {
       before = await settledParts(page, parts);
       // The logo comes with the page, at the size it is shown.
@@ -105,15 +109,15 @@ describe('a pre-rendered page paints before its script', () => {
       });
       expect(image.loaded).toBe(true);
       expect(image.declared).toEqual(image.shown);
-      shotBefore = readFileSync(await saveScreenshot(page, shotName(pathname, 'before-hydration')));
+      shotBefore = await shoot(page, pathname, 'before-hydration');
     });
 
     await system.onPhone(pathname, async ({ page }) => {
       await hydrated(parts[parts.length - 1][1](page));
       await page.waitForLoadState('networkidle');
       expect(await settledParts(page, parts)).toEqual(before);
-      const shotAfter = readFileSync(await saveScreenshot(page, shotName(pathname, 'after-hydration')));
-      expect(shotAfter.equals(shotBefore)).toBe(true);
+      const shotAfter = await shoot(page, pathname, 'after-hydration');
+      expect(shotBefore !== null && shotAfter.equals(shotBefore)).toBe(true);
     });
   });
 });
