@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
-const logoImage = require('@/src/assets/images/movelio-logo.png');
+import { LogoImage } from './LogoImage';
 
 export type LogoProps = { size?: number };
 
@@ -11,13 +11,7 @@ export function Logo({ size = 140 }: LogoProps) {
   return (
     <View style={[styles.frame, { width: size, height: size }]}>
       <View style={[styles.tile, { width: size, height: size }]}>
-        <Image
-          source={logoImage}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Movelio"
-          style={{ width: imageSide, height: imageSide }}
-        />
+        <LogoImage side={imageSide} />
       </View>
     </View>
   );

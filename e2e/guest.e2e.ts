@@ -170,7 +170,7 @@ describe('the search at smaller heights', () => {
     await onPhone(
       '/tracking-guest',
       async ({ page }) => {
-        const logo = page.getByLabel('Movelio', { exact: true });
+        const logo = page.getByRole('img', { name: 'Movelio', exact: true });
         await logo.waitFor();
         await page.waitForLoadState('networkidle');
         expect((await logo.boundingBox())?.height).toBe(logoSize);

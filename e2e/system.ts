@@ -59,9 +59,14 @@ export async function closeBrowser(): Promise<void> {
 
 export type Phone = { page: Page; consoleErrors: string[]; close(): Promise<void> };
 
-/** A fresh phone-sized page (its own storage) opened at the path. */
-export async function openPhone(baseUrl: string, pathname: string, options: { height?: number } = {}): Promise<Phone> {
+/** A fresh phone-sized page (its own storage) opened at the path; `javaScript: false` shows the pre-rendered page alone. */
+export async function openPhone(
+  baseUrl: string,
+  pathname: string,
+  options: { height?: number; javaScript?: boolean } = {},
+): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({
+    javaScriptEnabled: options.javaScript ?? true,
     viewport: { width: 390, height: options.height ?? 844 },
     deviceScaleFactor: 1,
     hasTouch: true,

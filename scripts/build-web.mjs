@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'package.json', 'scripts/build-web.mjs'];
+const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/build-web.mjs'];
 // Images and WOFF2 fonts are compressed already.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
 
@@ -25,6 +25,20 @@ function newestChange(entry) {
   let newest = stat.mtimeMs;
   for (const child of readdirSync(full)) newest = Math.max(newest, newestChange(path.join(entry, child)));
   return newest;
+}
+
+// expo-font preloads each font that the static render declared. The page's own glyphs make the
+// browser fetch the icon font at its first layout anyway; a preload would only compete with the script.
+const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>/g;
+
+function dropFontPreloads(outDir) {
+  for (const entry of readdirSync(outDir, { recursive: true })) {
+    if (!entry.endsWith('.html')) continue;
+    const page = path.join(outDir, entry);
+    const html = readFileSync(page, 'utf8');
+    const kept = html.replace(FONT_PRELOAD, '');
+    if (kept !== html) writeFileSync(page, kept);
+  }
 }
 
 /** Writes name.br and name.gz beside every text file of the export, where they are smaller. */
@@ -59,6 +73,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
     env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('La construction web a échoué');
+  dropFontPreloads(outDir);
   precompress(outDir);
   writeFileSync(stampFile, wanted);
   return outDir;

@@ -1,4 +1,5 @@
-// Prints the gzip size of the JavaScript and fonts that the first page ("/") loads.
+// Prints the gzip -9 size of the JavaScript and fonts that the first page ("/") loads: the files its
+// HTML names, and the fonts its own CSS declares.
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,14 +7,16 @@ import { gzipSync } from 'node:zlib';
 const dist = path.resolve(process.argv[2] || 'dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const assets = new Set();
-for (const match of html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|ttf|woff2?))"/g)) assets.add(match[1]);
+for (const match of html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|ttf|woff2?))"|url\("?(\/[^")]+\.(?:ttf|woff2?))"?\)/g)) {
+  assets.add(match[1] ?? match[2]);
+}
 
 let total = 0;
 for (const asset of assets) {
   const file = path.join(dist, decodeURIComponent(asset));
   if (!existsSync(file)) continue;
-  const size = gzipSync(readFileSync(file)).length;
+  const size = gzipSync(readFileSync(file), { level: 9 }).length;
   total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${asset}`);
+  console.log(`${String(size).padStart(9)} B  ${asset}`);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KiB  gzip, first page (${assets.size} files)`);
+console.log(`${String(total).padStart(9)} B  gzip -9, first page (${assets.size} files)`);

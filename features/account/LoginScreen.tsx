@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { appConfig } from '@/platform/config';
 import { openDialler } from '@/platform/dialler';
+import { createEntranceView } from '@/platform/entrance';
 import { haptics } from '@/platform/haptics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
@@ -45,6 +45,9 @@ import {
 } from './loginRules';
 import { recordForcedChange, storeSession } from './session';
 
+/** The form fades in while it rises into place, each time the screen is shown. */
+const FormEntrance = createEntranceView({ fadeMs: 500, rise: 30, spring: { tension: 50, friction: 8 } });
+
 export default function LoginScreen() {
   const nav = useNavigation();
   const windowHeight = useWindowHeight();
@@ -62,8 +65,6 @@ export default function LoginScreen() {
   const [errorType, setErrorType] = useState<LoginMessageType>('error');
 
   const mounted = useRef(true);
-  const fade = useRef(new Animated.Value(0)).current;
-  const rise = useRef(new Animated.Value(30)).current;
 
   function showError(title: string, message: string, type: LoginMessageType = 'error') {
     setErrorTitle(title);
@@ -192,11 +193,6 @@ export default function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const useNativeDriver = Platform.OS !== 'web';
-    Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
-      Animated.spring(rise, { toValue: 0, tension: 50, friction: 8, useNativeDriver }),
-    ]).start();
     void checkAuth();
     return () => {
       mounted.current = false;
@@ -217,7 +213,7 @@ export default function LoginScreen() {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <Animated.View style={[styles.content, { opacity: fade, transform: [{ translateY: rise }] }]}>
+          <FormEntrance style={styles.content}>
             <View style={styles.brand}>
               <Logo size={layout.logoSize} />
               {layout.veryCompact ? null : (
@@ -386,7 +382,7 @@ export default function LoginScreen() {
                 <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
               </Pressable>
             </View>
-          </Animated.View>
+          </FormEntrance>
         </ScrollView>
       </KeyboardDismissArea>
 

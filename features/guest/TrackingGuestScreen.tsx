@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LogoImage } from '@/components/LogoImage';
 import { Text } from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
@@ -22,8 +23,6 @@ import {
   readSearchAnswer,
 } from './searchRules';
 import { handOverSearch } from './searchHandover';
-
-const logo = require('@/src/assets/images/movelio-logo.png');
 
 const PAGE_BACKGROUND = '#F8F3F4';
 const ACCENT = '#D71920';
@@ -128,13 +127,9 @@ export default function TrackingGuestScreen() {
           showsVerticalScrollIndicator={false}
         >
           <View style={[styles.card, compact && styles.cardCompact, veryCompact && styles.cardVeryCompact]}>
-            <Image
-              source={logo}
-              style={{ width: logoSize, height: logoSize, alignSelf: 'center' }}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              aria-label="Movelio"
-            />
+            <View style={styles.logo}>
+              <LogoImage side={logoSize} />
+            </View>
             <Text bold center style={[styles.title, compact && styles.titleCompact]}>
               OÙ EST MON COLIS ?
             </Text>
@@ -291,6 +286,7 @@ const styles = StyleSheet.create({
   },
   cardCompact: { paddingVertical: 16, borderRadius: 20 },
   cardVeryCompact: { paddingHorizontal: 14, paddingVertical: 10 },
+  logo: { alignSelf: 'center' },
   title: { fontSize: 22, color: '#111111', marginTop: 10, letterSpacing: 0.5 },
   titleCompact: { fontSize: 18, marginTop: 4 },
   subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },

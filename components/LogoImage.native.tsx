@@ -1,0 +1,15 @@
+import { Image } from 'react-native';
+
+const logoImage = require('@/src/assets/images/movelio-logo.png');
+
+export function LogoImage({ side }: { side: number }) {
+  return (
+    <Image
+      source={logoImage}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Movelio"
+      style={{ width: side, height: side }}
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { Asset } from 'expo-asset';
+
+// A drawing: sharp at every size and pixel density, and smaller than any raster of it.
+const logoUri = Asset.fromModule(require('@/src/assets/images/movelio-logo.svg')).uri;
+
+/**
+ * The logo as a plain image element: a pre-rendered page holds it and the browser loads it from
+ * the HTML, where react-native-web's Image would only set it once the script has run.
+ */
+export function LogoImage({ side }: { side: number }) {
+  return <img src={logoUri} alt="Movelio" width={side} height={side} style={{ display: 'block', width: side, height: side }} />;
+}
