@@ -13,6 +13,7 @@ describe('redactText', () => {
     ['{"echo":"{\\"new_password\\":\\"p1\\"}"}', '{"echo":"{\\"new_password\\":\\"***\\"}"}'],
     ['cut short: {"a":1,"token":"abc123', 'cut short: {"a":1,"token":"***"'],
     ['cut short: {"confirm_password": "p1", "x', 'cut short: {"confirm_password": "***", "x'],
+    ['{"\\u0074oken":"abc","n":1}', '{"token":"***","n":1}'],
     ['nothing secret here: tokens are handy', 'nothing secret here: tokens are handy'],
     ['📦 Colis', '📦 Colis'],
   ])('%s', (text, expected) => {
@@ -68,4 +69,38 @@ it.each<['info' | 'warn' | 'error', 'log' | 'warn' | 'error']>([
   expect(written).toHaveLength(1);
   expect(written[0]).toContain('📤 URL:');
   expect(written[0]).not.toContain('s3cr3t');
+});
+
+describe('log.answer', () => {
+  /** The one console line written for the answer read from `text`, and the body it was given. */
+  function answerLine(text: string): { line: unknown[]; body: unknown } {
+    const lines: unknown[][] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args);
+    });
+    const body: unknown = JSON.parse(text);
+    log.answer('📥 Réponse:', 200, body, text);
+    spy.mockRestore();
+    expect(lines).toHaveLength(1);
+    return { line: lines[0], body };
+  }
+
+  it('writes an answer that mentions no secret as parsed, without copying it', () => {
+    const colis = Array.from({ length: 3 }, (_, index) => ({ order_id: index, remarque: 'Carton fragile', poid: 1.5 }));
+    const { line, body } = answerLine(JSON.stringify({ success: true, colis }));
+    expect(line).toEqual(['📥 Réponse:', 200, body]);
+    expect(line[2]).toBe(body);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a nested password', '{"success":false,"user":{"nom":"Ra","password":"s3cr3t"}}', { success: false, user: { nom: 'Ra', password: '***' } }],
+    ['a token echoed inside a text', '{"echo":"{\\"token\\":\\"s3cr3t\\"}"}', { echo: '{"token":"***"}' }],
+    ['a name spelt with an escape', '{"list":[{"\\u0074oken":"s3cr3t"}]}', { list: [{ token: '***' }] }],
+    ['an upper-case name', '{"TOKEN":"s3cr3t"}', { TOKEN: '***' }],
+    ['a bearer value', '{"auth":"Bearer s3cr3t"}', { auth: 'Bearer ***' }],
+  ])('hides %s', (_name, text, expected) => {
+    const { line } = answerLine(text);
+    expect(line).toEqual(['📥 Réponse:', 200, expected]);
+    expect(format(...line)).not.toContain('s3cr3t');
+  });
 });

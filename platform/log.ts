@@ -1,9 +1,19 @@
-// Diagnostic lines to the console. Every value passes through `redact` first, so a session token or a
-// password never reaches a line, whatever a caller hands over (URLs, bodies, answers, failures).
+// Diagnostic lines to the console. Every value passes through `redact` first (an answer only when its
+// text mentions a secret), so a session token or a password never reaches a line, whatever a caller
+// hands over (URLs, bodies, answers, failures).
 
 // Any field or query name holding one of these words carries a secret (token, reset_token, new_password...).
-const SECRET_NAME = '[\\w-]*(?:token|password|mot_de_passe)[\\w-]*';
+const SECRET_WORDS = 'token|password|mot_de_passe';
+const SECRET_NAME = `[\\w-]*(?:${SECRET_WORDS})[\\w-]*`;
 const HIDDEN = '***';
+
+// Whatever is hidden below is named by a secret word or follows "Bearer", so a text without any of
+// them has nothing to hide. In JSON text an escaped plain character (\u0074 for "t") could spell one.
+const mentionPattern = new RegExp(`${SECRET_WORDS}|bearer|\\\\u00[0-7]`, 'i');
+
+function mentionsSecret(text: string): boolean {
+  return mentionPattern.test(text);
+}
 
 // token=... in a query or a form, up to the next separator.
 const queryPattern = new RegExp(`(${SECRET_NAME})=[^&#\\s"']*`, 'gi');
@@ -18,6 +28,7 @@ function isSecretField(name: string): boolean {
 }
 
 export function redactText(text: string): string {
+  if (!mentionsSecret(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
@@ -76,4 +87,11 @@ export const log = {
   info: (...args: unknown[]) => console.log(...clean(args)),
   warn: (...args: unknown[]) => console.warn(...clean(args)),
   error: (...args: unknown[]) => console.error(...clean(args)),
+  /**
+   * An answer's line: `body` as parsed from `text`. A text that mentions no secret holds none at any
+   * depth, so a list of thousands of parcels goes out as it is, at the cost of one search through the
+   * text, instead of being copied and walked.
+   */
+  answer: (label: string, status: number, body: unknown, text: string) =>
+    console.log(label, status, mentionsSecret(text) ? redact(body) : body),
 };

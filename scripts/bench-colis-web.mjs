@@ -180,7 +180,7 @@ async function main() {
       console.log(`${size} colis : premier colis affiché en ${Math.round(times[size])} ms (médiane de ${runs.map(Math.round).join(', ')})`);
     }
     const ratio = times[SIZES[1]] / times[SIZES[0]];
-    console.log(`Rapport ${SIZES[1]} / ${SIZES[0]} : ${ratio.toFixed(2)} (objectif < 2)`);
+    console.log(`Rapport ${SIZES[1]} / ${SIZES[0]} : ${ratio.toFixed(2)} (objectif ≤ 1,5)`);
     const { longTasks, cover } = scroll;
     console.log(
       `Défilement de ${SIZES[1]} colis (CPU ÷${CPU_SLOWDOWN}, ${SCROLL_STEPS} pas de ${SCROLL_STEP_PX} px toutes les ${SCROLL_PAUSE_MS} ms) : ` +

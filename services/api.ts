@@ -174,8 +174,9 @@ async function requireToken(): Promise<string> {
 
 /** The parsed body of a 2xx answer; otherwise the error object. A body that is not JSON is a parse failure. */
 export async function handleResponse(response: Response): Promise<unknown> {
-  const body = parseJson(await readText(response));
-  log.info('📥 Réponse:', response.status, body);
+  const text = await readText(response);
+  const body = parseJson(text);
+  log.answer('📥 Réponse:', response.status, body, text);
   if (response.ok) return body;
   throw responseFailure(response.status, body);
 }
