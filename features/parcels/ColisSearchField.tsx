@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.gray300,
+    borderColor: colors.gray600,
   },
   input: { flex: 1, minHeight: 42, paddingVertical: spacing.sm, fontSize: typography.fontSize.base, color: colors.textPrimary },
 });
