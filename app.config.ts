@@ -53,5 +53,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportPhone: env.EXPO_PUBLIC_SUPPORT_PHONE || '0340000000',
     guestSupportPhones: (env.EXPO_PUBLIC_GUEST_SUPPORT_PHONES || '0340000000,0320000000').split(','),
     requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
+    webUrl: env.EXPO_PUBLIC_WEB_URL || '',
   },
 });

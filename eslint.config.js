@@ -9,8 +9,9 @@ const platformOnly = [
   { name: 'expo-file-system', message: 'Use @/platform/fileSystem.' },
   { name: 'expo-file-system/legacy', message: 'Use @/platform/fileSystem.' },
   { name: '@react-native-async-storage/async-storage', message: 'Use @/platform/keyValueStore.' },
+  { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
   { name: '@expo/vector-icons', message: 'Import the family (@expo/vector-icons/Ionicons): the index bundles every icon set.' },
-  { name: 'react-native', importNames: ['Alert', 'Linking', 'Keyboard', 'RefreshControl'], message: 'Use the wrappers in @/platform.' },
+  { name: 'react-native', importNames: ['Alert', 'Linking', 'Keyboard', 'RefreshControl', 'Share'], message: 'Use the wrappers in @/platform.' },
 ];
 
 module.exports = defineConfig([

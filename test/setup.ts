@@ -12,3 +12,5 @@ for (const [name, value] of Object.entries(nodeWebGlobals)) {
 }
 
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock'));
+
+jest.mock('expo-clipboard', () => jest.requireActual('./clipboardMock'));

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
+import { clipboardText, resetClipboard } from '@/test/clipboardMock';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback } from '@/test/loopback';
 
@@ -155,6 +156,68 @@ describe('the parcel list', () => {
     expect(await screen.findByText('écran détail')).toBeTruthy();
     expect(app.getPathname()).toBe('/tracking');
     expect(app.getSearchParams()).toEqual({ orderId: '31' });
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('finding a parcel', () => {
+  const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher un colis par numéro'), text);
+  const counts = () => ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'].map(count);
+  const WHOLE = ['Total : 7', 'En attente : 2', 'Expédiés : 1', 'Arrivés : 1', 'Récupérés : 2'];
+
+  it('narrows the list as it is typed, by tracking or order number in any case, and keeps the counts of the whole list', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    renderColis();
+    await screen.findByLabelText('Colis #98');
+
+    search('trk-');
+    expect(rows()).toEqual(['Colis #120', 'Colis #40', 'Colis #98']);
+    search(' trk-12 ');
+    expect(rows()).toEqual(['Colis #120']);
+    // A section left without a match goes; the one that stays counts its matches.
+    expect(screen.getByLabelText('En attente : 1 colis')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Expédié : /)).toBeNull();
+    search('31');
+    expect(rows()).toEqual(['Colis #31']);
+    // The picked-up sections keep their closed state: their matches show once opened.
+    search('TRK-60');
+    expect(rows()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Récupéré : 1 colis'));
+    expect(rows()).toEqual(['Colis #60']);
+    expect(counts()).toEqual(WHOLE);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(screen.getByLabelText('Rechercher un colis par numéro').props.value).toBe('');
+    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #60', 'Colis #98']);
+    expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+  });
+
+  it('searches within the filter, and says when nothing matches', async () => {
+    server.answer({ json: { success: true, colis: PARCELS } });
+    renderColis('/colis?status=3');
+    await screen.findByLabelText('Colis #98');
+    search('TRK-4');
+    expect(screen.getByText('Aucun colis ne correspond à «\u00A0TRK-4\u00A0»')).toBeTruthy();
+    expect(screen.queryByText('Aucun colis')).toBeNull();
+    expect(counts()).toEqual(WHOLE);
+    fireEvent.press(screen.getByLabelText('Effacer le filtre'));
+    expect(rows()).toEqual(['Colis #40']);
+    expect(screen.queryByText(/^Aucun colis ne correspond/)).toBeNull();
+  });
+
+  it('a long press on a row copies its tracking number; a row without one copies nothing', async () => {
+    resetClipboard();
+    server.answer({ json: { success: true, colis: PARCELS } });
+    const app = renderColis();
+    fireEvent(await screen.findByLabelText('Colis #98'), 'longPress');
+    expect(await screen.findByText('Numéro copié')).toBeTruthy();
+    expect(clipboardText()).toBe('TRK-98');
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/colis');
+
+    resetClipboard();
+    fireEvent(screen.getByLabelText('Colis #31'), 'longPress');
+    expect(clipboardText()).toBe('');
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,7 @@ import { STORAGE_KEYS } from '@/services/storageKeys';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import BackHeader from './BackHeader';
+import ColisSearchField from './ColisSearchField';
 import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
 import {
   COUNT_CARDS,
@@ -39,6 +40,8 @@ import {
 import { UNKNOWN_COUNT } from './dashboardRules';
 import { fieldText, onlyText } from './fields';
 import { formatKilograms } from './formats';
+import { Notice, useNotice } from './Notice';
+import { searchColis } from './parcelSearch';
 
 const RED = colors.danger;
 
@@ -144,11 +147,25 @@ const StatusBadge = memo(function StatusBadge({ status }: { status: number }) {
 // The card's texts take the design system's text looks as registered styles (see rowText): the
 // shared Text builds a new style object on every render, which the web resolves again for each
 // recycled row while scrolling.
-const ColisRow = memo(function ColisRow({ colis, onOpen }: { colis: Colis; onOpen: (colis: Colis) => void }) {
+const ColisRow = memo(function ColisRow({
+  colis,
+  onOpen,
+  onCopy,
+}: {
+  colis: Colis;
+  onOpen: (colis: Colis) => void;
+  onCopy: (colis: Colis) => void;
+}) {
   const orderId = fieldText(colis.order_id);
   const mark = fieldText(colis.shippingmark);
   return (
-    <Pressable role="button" aria-label={`Colis #${orderId}`} onPress={() => onOpen(colis)} style={styles.card}>
+    <Pressable
+      role="button"
+      aria-label={`Colis #${orderId}`}
+      onPress={() => onOpen(colis)}
+      onLongPress={() => onCopy(colis)}
+      style={styles.card}
+    >
       <CardGlyph />
       <View style={styles.cardBody}>
         <NativeText numberOfLines={1} style={rowText.line}>
@@ -174,6 +191,17 @@ function EmptyList() {
       </Text>
       <Text variant="muted" center>
         Vous n&apos;avez pas encore de colis dans votre compte.
+      </Text>
+    </View>
+  );
+}
+
+function NoMatch({ query }: { query: string }) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="search-outline" size={72} color={colors.gray300} />
+      <Text size="lg" bold center>
+        {`Aucun colis ne correspond à «\u00A0${query}\u00A0»`}
       </Text>
     </View>
   );
@@ -206,10 +234,12 @@ export default function ColisScreen() {
   const [initial] = useState(() => initialListView(params));
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [sections, setSections] = useState<ColisSection[]>([]);
+  const [colis, setColis] = useState<Colis[]>([]);
   // None until an answer brings the list: one never loaded shows as unknown, not as empty.
   const [stats, setStats] = useState<ColisStats | null>(null);
   const [view, setView] = useState<ListView>({ filter: initial.filter, expanded: initial.expanded });
+  const [query, setQuery] = useState('');
+  const notice = useNotice();
 
   const handleLogout = useCallback(async () => {
     for (const remove of [() => secureStore.deleteItem(STORAGE_KEYS.token), () => keyValueStore.removeItem(STORAGE_KEYS.user)]) {
@@ -227,9 +257,9 @@ export default function ColisScreen() {
     try {
       const answer = asRecord(await clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined));
       if (answer.success === true) {
-        const colis = normaliseColis(answer.colis);
-        setStats(calculateStats(colis));
-        setSections(organizeSections(colis));
+        const received = normaliseColis(answer.colis);
+        setStats(calculateStats(received));
+        setColis(received);
       } else if (saysTokenInvalid(answer)) {
         await handleLogout();
       } else {
@@ -285,6 +315,17 @@ export default function ColisScreen() {
     [nav],
   );
 
+  const { copyTrackingNumber } = notice;
+  const onCopy = useCallback(
+    (parcel: Colis) => {
+      const trackingNumber = fieldText(parcel.trackingNumber);
+      if (trackingNumber) copyTrackingNumber(trackingNumber);
+    },
+    [copyTrackingNumber],
+  );
+
+  // The search narrows the parcels before they are grouped; the counts stay those of the whole list.
+  const sections = useMemo(() => organizeSections(searchColis(colis, query)), [colis, query]);
   const items = useMemo(() => listItems(sections, view.filter, view.expanded), [sections, view]);
 
   const renderItem: ListRenderItem<ColisListItem> = useCallback(
@@ -292,9 +333,9 @@ export default function ColisScreen() {
       item.type === 'header' ? (
         <SectionHeader section={item.section} expanded={item.expanded} onToggle={onToggle} />
       ) : (
-        <ColisRow colis={item.colis} onOpen={onOpen} />
+        <ColisRow colis={item.colis} onOpen={onOpen} onCopy={onCopy} />
       ),
-    [onOpen, onToggle],
+    [onCopy, onOpen, onToggle],
   );
 
   if (loading) {
@@ -308,6 +349,7 @@ export default function ColisScreen() {
   }
 
   const filterLabel = view.filter === null ? '' : colisStatusLook(view.filter).label;
+  const searched = query.trim();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -346,17 +388,20 @@ export default function ColisScreen() {
         </View>
       ) : null}
 
+      <ColisSearchField value={query} onChangeText={setQuery} />
+
       <View style={styles.list}>
         <FlashList
           data={items}
           renderItem={renderItem}
           getItemType={itemType}
           keyExtractor={itemKey}
-          ListEmptyComponent={stats ? EmptyList : <LoadFailed onRetry={onRetry} />}
+          ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
         />
       </View>
+      <Notice text={notice.text} />
     </View>
   );
 }

@@ -15,12 +15,16 @@ export type ParcelHeaderProps = {
   colis: Record<string, unknown>;
   statusBadge: StatusBadge;
   onBack: () => void;
+  /** Shares the parcel's link; none when it has no tracking number to link to. */
+  onShare?: () => void;
+  onCopyTracking: (trackingNumber: string) => void;
 };
 
-/** The detail's dark header: back, title, and the parcel's number, status, tracking, mark and remark. */
-export default function ParcelHeader({ colis, statusBadge, onBack }: ParcelHeaderProps) {
+/** The detail's dark header: back, title, share, and the parcel's number, status, tracking, mark and remark. */
+export default function ParcelHeader({ colis, statusBadge, onBack, onShare, onCopyTracking }: ParcelHeaderProps) {
   const insets = useSafeAreaInsets();
   const remark = fieldText(colis.remarque);
+  const trackingNumber = fieldText(colis.trackingNumber);
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
       <View style={styles.headerBar}>
@@ -35,9 +39,17 @@ export default function ParcelHeader({ colis, statusBadge, onBack }: ParcelHeade
             Suivi colis
           </Text>
         </View>
-        <View style={[styles.roundButton, styles.dimmed]} aria-hidden>
+        <Pressable
+          role="button"
+          aria-label={onShare ? 'Partager le lien du colis' : 'Partager le lien du colis (aucun numéro de suivi)'}
+          aria-disabled={!onShare}
+          disabled={!onShare}
+          hitSlop={8}
+          onPress={onShare}
+          style={({ pressed }) => [styles.roundButton, (!onShare || pressed) && styles.dimmed]}
+        >
           <Ionicons name="share-outline" size={20} color={colors.white} />
-        </View>
+        </Pressable>
       </View>
 
       <View style={styles.parcelBox}>
@@ -56,8 +68,25 @@ export default function ParcelHeader({ colis, statusBadge, onBack }: ParcelHeade
           </View>
         </View>
         <View style={styles.infoRow}>
-          <HeaderItem icon="barcode-outline" label="Tracking" value={fieldText(colis.trackingNumber) || 'N/A'} />
-          <HeaderItem icon="pricetag-outline" label="Shippingmark" value={fieldText(colis.shippingmark) || 'N/A'} />
+          {trackingNumber ? (
+            // A tap copies too: a keyboard, or a screen reader, has no long press.
+            <Pressable
+              role="button"
+              aria-label={`Tracking ${trackingNumber}, copier le numéro`}
+              onPress={() => onCopyTracking(trackingNumber)}
+              onLongPress={() => onCopyTracking(trackingNumber)}
+              style={styles.headerItem}
+            >
+              <HeaderItem icon="barcode-outline" label="Tracking" value={trackingNumber} />
+            </Pressable>
+          ) : (
+            <View style={styles.headerItem}>
+              <HeaderItem icon="barcode-outline" label="Tracking" value="N/A" />
+            </View>
+          )}
+          <View style={styles.headerItem}>
+            <HeaderItem icon="pricetag-outline" label="Shippingmark" value={fieldText(colis.shippingmark) || 'N/A'} />
+          </View>
         </View>
         {remark ? (
           <View style={styles.remarkLine}>
@@ -77,7 +106,7 @@ export default function ParcelHeader({ colis, statusBadge, onBack }: ParcelHeade
 
 function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'pricetag-outline'; label: string; value: string }) {
   return (
-    <View style={styles.headerItem}>
+    <>
       <Ionicons name={icon} size={16} color={colors.gray400} />
       <View style={styles.headerItemText}>
         <Text size="xs" style={styles.capsLabel}>
@@ -87,7 +116,7 @@ function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'priceta
           {value}
         </Text>
       </View>
-    </View>
+    </>
   );
 }
 

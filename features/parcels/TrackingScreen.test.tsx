@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
-import { renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { AccessibilityInfo, Share, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
+import { clipboardText, resetClipboard } from '@/test/clipboardMock';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
@@ -117,6 +118,87 @@ describe('the parcel detail', () => {
     expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(6);
     expect(screen.getByText('0\u00A0Ar')).toBeTruthy();
     expect(screen.getAllByLabelText(/ à venir$/)).toHaveLength(4);
+  });
+});
+
+describe('sharing and copying', () => {
+  // The phone's share sheet cannot open here: it answers as the user would.
+  let sheet: jest.SpyInstance;
+  beforeEach(() => {
+    resetClipboard();
+    sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  });
+  afterEach(() => sheet.mockRestore());
+
+  const shareButton = () => screen.getByRole('button', { name: /^Partager le lien du colis/ });
+  const NOTICES = ['Lien copié', 'Impossible de partager le lien', 'Numéro copié', 'Impossible de copier le numéro'];
+  const noticeShown = () => NOTICES.filter((text) => label(text) !== null);
+  // Lets the share's answer reach the screen before looking for a notice that must not be there.
+  // (renderRouter runs on jest's fake timers.)
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+  it("shares the parcel's public link through the share sheet", async () => {
+    server.answer(detail({ status: 1, trackingNumber: 'TRK 12/A' }));
+    renderDetail('/tracking?orderId=12');
+    await screen.findByText('#12');
+    fireEvent.press(shareButton());
+    const link = 'https://movelio.mg/tracking-result?trackingNumber=TRK%2012%2FA';
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    expect(sheet.mock.calls[0][0]).toEqual({ title: 'Suivi colis Movelio', message: `Suivez mon colis TRK 12/A : ${link}` });
+    expect(haptics.selection).toHaveBeenCalledTimes(1);
+    // The sheet says itself what became of the link: no notice on top of it.
+    await settle();
+    expect(noticeShown()).toEqual([]);
+  });
+
+  it.each([
+    ['a sheet that fails', () => sheet.mockRejectedValue(new Error('no activity')), ['Impossible de partager le lien']],
+    ['a sheet closed by the user', () => sheet.mockResolvedValue({ action: Share.dismissedAction }), []],
+  ])('%s: its notice', async (_case, answer, shown) => {
+    answer();
+    server.answer(detail({ status: 1 }));
+    renderDetail('/tracking?orderId=12');
+    await screen.findByText('#12');
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(noticeShown()).toEqual(shown);
+  });
+
+  it('without a tracking number the share control is disabled and says why', async () => {
+    server.answer(detail({ status: 1, trackingNumber: '' }));
+    renderDetail('/tracking?orderId=12');
+    await screen.findByText('#12');
+    const button = shareButton();
+    expect(button).toHaveAccessibleName('Partager le lien du colis (aucun numéro de suivi)');
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /copier le numéro/ })).toBeNull();
+  });
+
+  it('a long press on the tracking number copies it, with a light impact and a notice', async () => {
+    server.answer(detail({ status: 1 }));
+    renderDetail('/tracking?orderId=12');
+    await screen.findByText('#12');
+    fireEvent(screen.getByRole('button', { name: 'Tracking TRK-12, copier le numéro' }), 'longPress');
+    expect(await screen.findByText('Numéro copié')).toBeTruthy();
+    expect(clipboardText()).toBe('TRK-12');
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Numéro copié');
+    expect(sheet).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(noticeShown()).toEqual([]);
+  });
+
+  it('a copy the device refuses says so', async () => {
+    resetClipboard({ refuse: true });
+    server.answer(detail({ status: 1 }));
+    renderDetail('/tracking?orderId=12');
+    await screen.findByText('#12');
+    fireEvent(screen.getByRole('button', { name: 'Tracking TRK-12, copier le numéro' }), 'longPress');
+    expect(await screen.findByText('Impossible de copier le numéro')).toBeTruthy();
+    expect(clipboardText()).toBe('');
   });
 });
 

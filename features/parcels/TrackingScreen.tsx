@@ -7,17 +7,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '@/components/Button';
 import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
+import { webUrl } from '@/platform/config';
+import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
+import { shareLink } from '@/platform/share';
 import { clientAPI } from '@/services/api';
 import { colors, radius, spacing } from '@/theme';
 
 import { asRecord, failureError, failureStatus } from './answers';
-import { isRecord, onlyText } from './fields';
+import { fieldText, isRecord, onlyText } from './fields';
 import { formatAriary } from './formats';
+import { Notice, useNotice } from './Notice';
 import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
 import ParcelHeader from './ParcelHeader';
+import { parcelShareContent } from './parcelShare';
 import Timeline from './Timeline';
 import { currentStep as findCurrentStep, generateTimeline, type TimelineStep } from './timeline';
 
@@ -33,6 +38,7 @@ export default function TrackingScreen() {
   const [steps, setSteps] = useState<TimelineStep[]>([]);
   const [currentStep, setCurrentStep] = useState(0);
   const [statusBadge, setStatusBadge] = useState<StatusBadge>(UNKNOWN_BADGE);
+  const notice = useNotice();
 
   const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
 
@@ -115,6 +121,16 @@ export default function TrackingScreen() {
   }
 
   const rows = detailsRows(colis);
+  const trackingNumber = fieldText(colis.trackingNumber);
+
+  const handleShare = async () => {
+    const content = parcelShareContent(webUrl(), trackingNumber);
+    if (!content) return;
+    haptics.selection();
+    const outcome = await shareLink(content);
+    if (outcome === 'copied') notice.show('Lien copié');
+    else if (outcome === 'failed') notice.show('Impossible de partager le lien');
+  };
 
   return (
     <View style={styles.page}>
@@ -123,7 +139,13 @@ export default function TrackingScreen() {
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
       >
-        <ParcelHeader colis={colis} statusBadge={statusBadge} onBack={goBack} />
+        <ParcelHeader
+          colis={colis}
+          statusBadge={statusBadge}
+          onBack={goBack}
+          onShare={trackingNumber.trim() ? handleShare : undefined}
+          onCopyTracking={notice.copyTrackingNumber}
+        />
 
         <View style={styles.card}>
           <View style={styles.cardHeading}>
@@ -193,6 +215,7 @@ export default function TrackingScreen() {
           )}
         </View>
       </ScrollView>
+      <Notice text={notice.text} />
     </View>
   );
 }
