@@ -178,6 +178,20 @@ async function measure(url, chromePath, userDataDir) {
   }
 }
 
+// Lighthouse now and then loses its trace (NO_NAVSTART, NO_FCP on a busy machine): such a run is done again.
+const ATTEMPTS = 3;
+
+async function measureWithRetries(url, run) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !String(error.message).includes('Lighthouse sur')) throw error;
+      console.log(`${error.message} : nouvel essai (${attempt + 1}/${ATTEMPTS})`);
+    }
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const grouped = (number, digits = 0) =>
   number.toLocaleString('fr-FR', { minimumFractionDigits: digits, maximumFractionDigits: digits }).replace(/\s/g, ' ');
@@ -226,8 +240,7 @@ async function main() {
   for (let round = 1; round <= RUNS; round += 1) {
     for (const target of targets) {
       process.stdout.write(`Lighthouse ${round}/${RUNS} : ${target.url}\n`);
-      profile += 1;
-      runs[target.key].push(await measure(target.url, chromium, path.join(temp, `chromium-${profile}`)));
+      runs[target.key].push(await measureWithRetries(target.url, () => measure(target.url, chromium, path.join(temp, `chromium-${(profile += 1)}`))));
     }
   }
 
