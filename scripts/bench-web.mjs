@@ -181,7 +181,7 @@ async function measure(url, chromePath, userDataDir) {
 // Lighthouse now and then loses its trace (NO_NAVSTART, NO_FCP on a busy machine): such a run is done again.
 const ATTEMPTS = 3;
 
-async function measureWithRetries(url, run) {
+async function measureWithRetries(run) {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await run();
@@ -240,7 +240,7 @@ async function main() {
   for (let round = 1; round <= RUNS; round += 1) {
     for (const target of targets) {
       process.stdout.write(`Lighthouse ${round}/${RUNS} : ${target.url}\n`);
-      runs[target.key].push(await measureWithRetries(target.url, () => measure(target.url, chromium, path.join(temp, `chromium-${(profile += 1)}`))));
+      runs[target.key].push(await measureWithRetries(() => measure(target.url, chromium, path.join(temp, `chromium-${(profile += 1)}`))));
     }
   }
 
