@@ -7,7 +7,7 @@ import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 import { openDialler } from '@/platform/dialler';
 import { secureStore } from '@/platform/secureStore';
-import { autoLoginGuard } from '@/services/autoLoginGuard';
+import { session } from '@/services/session';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
 import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   clearSecureStore();
   await AsyncStorage.clear();
   // An automatic login of an earlier test, with no dashboard behind it to confirm its session.
-  autoLoginGuard.confirmed();
+  session.confirm();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

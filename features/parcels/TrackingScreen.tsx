@@ -7,14 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '@/components/Button';
 import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
-import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
+import { getColisDetailsAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
 import { colors, radius, spacing } from '@/theme';
 
-import { asRecord, failureError, failureStatus } from './answers';
-import { isRecord, onlyText } from './fields';
+import { logFailedLoad } from './answers';
 import { formatAriary } from './formats';
 import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
 import ParcelHeader from './ParcelHeader';
@@ -39,29 +38,27 @@ export default function TrackingScreen() {
   const loadColisDetails = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = asRecord(await clientAPI.getColisDetails(orderId));
-      if (answer.success === true && isRecord(answer.colis)) {
-        const parcel = answer.colis;
+      const reply = await read(clientAPI.getColisDetails(orderId), getColisDetailsAnswer);
+      logFailedLoad(reply);
+      if (reply.kind === 'loaded' && reply.data.colis) {
+        const parcel = reply.data.colis;
         const timeline = generateTimeline(parcel);
         setColis(parcel);
         setSteps(timeline);
         setCurrentStep(findCurrentStep(timeline));
         setStatusBadge(getStatusBadge(parcel.status));
-      } else if (answer.success === true) {
+      } else if (reply.kind === 'loaded') {
         // A success without a parcel is a failed call that gave no reason.
         showAlert('Erreur', 'Erreur de chargement');
         goBack();
-      } else {
-        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les détails');
+      } else if (reply.kind === 'refused') {
+        showAlert('Erreur', reply.error || 'Impossible de charger les détails');
         goBack();
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
+      } else if (reply.kind === 'sessionLost') {
+        // Back to the login, which checks the session again; nothing is cleared here.
         nav.replace('/');
       } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Erreur de chargement');
+        showAlert('Erreur', reply.error || 'Erreur de chargement');
         goBack();
       }
     } finally {
