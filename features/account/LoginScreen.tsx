@@ -21,7 +21,7 @@ import { dismissKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
-import { failedRequest, loginAnswer, readPublic, verifyTokenAnswer } from '@/services/answers';
+import { failedRequest, loginAnswer, read, readPublic, verifyTokenAnswer } from '@/services/answers';
 import { authAPI } from '@/services/api';
 import { session } from '@/services/session';
 import { colors } from '@/theme';
@@ -72,7 +72,7 @@ export default function LoginScreen() {
     try {
       if (await session.readToken()) {
         // An expired token, no network or any other answer: the saved credentials are tried next.
-        const check = await readPublic(authAPI.verifyToken(), verifyTokenAnswer);
+        const check = await read(authAPI.verifyToken(), verifyTokenAnswer);
         if (check.kind === 'loaded') {
           nav.replace('/dashboard');
           return;
