@@ -2,9 +2,9 @@
 // screens; a request fails with one of three failure kinds (see ApiFailure).
 import { appConfig } from '@/platform/config';
 import { log } from '@/platform/log';
-import { secureStore } from '@/platform/secureStore';
 
-import { STORAGE_KEYS } from './storageKeys';
+import { isRecord } from './records';
+import { session } from './session';
 
 /** Settled once, when the client first loads. */
 const API_URL = appConfig.apiUrl;
@@ -41,10 +41,6 @@ export type Filters = {
 export type ColisFilters = Filters & { page?: number };
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function responseFailure(status: number, body: unknown): ApiFailure {
   return { status, ...(isRecord(body) ? body : {}), kind: 'response' };
@@ -158,8 +154,7 @@ function post(headers: Record<string, string>, body?: unknown): RequestInit {
 /** The stored session token, or null (also when the store fails). */
 export async function getToken(): Promise<string | null> {
   try {
-    const token = await secureStore.getItem(STORAGE_KEYS.token);
-    return token ? token : null;
+    return await session.readToken();
   } catch (error) {
     log.error('❌ Erreur getToken:', error);
     return null;

@@ -10,6 +10,7 @@ import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
+import { forgotPasswordAnswer, readPublic } from '@/services/answers';
 import { authAPI, isParseFailure, isTransportFailure } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -41,17 +42,16 @@ export default function ForgotPasswordScreen() {
     }
     setLoading(true);
     haptics.medium();
-    try {
-      const outcome = resetAnswerModal(await authAPI.forgotPassword(checked.email));
-      if (!mounted.current) return;
+    const reply = await readPublic(authAPI.forgotPassword(checked.email), forgotPasswordAnswer);
+    if (reply.kind === 'failed') {
+      log.error('❌ Forgot password error:', reply.failure);
+      if (mounted.current) showModal(resetFailureModal(reply.message, isTransportFailure(reply.failure), isParseFailure(reply.failure)));
+    } else if (mounted.current) {
+      const outcome = resetAnswerModal(reply);
       if (outcome.sent) setSent(true);
       showModal(outcome.modal);
-    } catch (failure) {
-      log.error('❌ Forgot password error:', failure);
-      if (mounted.current) showModal(resetFailureModal(failure, isTransportFailure(failure), isParseFailure(failure)));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
+    if (mounted.current) setLoading(false);
   }
 
   function closeModal() {

@@ -10,13 +10,13 @@ import { haptics } from '@/platform/haptics';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
+import { readPublic, registerAnswer } from '@/services/answers';
 import { authAPI } from '@/services/api';
 import { colors } from '@/theme';
 
 import { cardSurface } from './accountStyles';
 import { AccountHeader } from './AccountHeader';
 import { EyeToggle } from './EyeToggle';
-import { asRecord } from './formats';
 import { fieldInputProps, InfoBox, RegisterField } from './RegisterField';
 import {
   collectRegisterErrors,
@@ -70,16 +70,10 @@ export default function RegisterScreen() {
     }
     setBusy(true);
     haptics.medium();
-    let refusal: string | null = null;
-    try {
-      const answer = await authAPI.register(registrationRecord(form));
-      if (asRecord(answer).success !== true) refusal = registerFailureMessage(answer);
-    } catch (failure) {
-      log.warn('Erreur inscription:', failure);
-      refusal = registerFailureMessage(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const reply = await readPublic(authAPI.register(registrationRecord(form)), registerAnswer);
+    if (reply.kind === 'failed') log.warn('Erreur inscription:', reply.failure);
+    if (mounted.current) setBusy(false);
+    const refusal = reply.kind === 'loaded' ? null : registerFailureMessage(reply.error);
     if (refusal !== null) {
       // Every field stays as typed, for another try.
       haptics.error();

@@ -12,6 +12,7 @@ import { useKeyboardHeight, useKeyboardShown } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
+import { readPublic, searchColisAnswer } from '@/services/answers';
 import { trackingAPI } from '@/services/api';
 
 import {
@@ -52,19 +53,22 @@ export default function TrackingGuestScreen() {
     setLoading(true);
     haptics.medium();
     try {
-      const outcome = readSearchAnswer(await trackingAPI.searchColis(keyword));
+      const reply = await readPublic(trackingAPI.searchColis(keyword), searchColisAnswer);
+      if (reply.kind === 'failed') {
+        log.error('❌ Erreur recherche:', reply.failure);
+        const message = classifySearchFailure(reply.message);
+        setError(message);
+        haptics.error();
+        showAlert(CONNECTION_ALERT_TITLE, connectionAlertMessage(message), [{ text: 'OK' }]);
+        return;
+      }
+      const outcome = readSearchAnswer(reply);
       if (outcome.kind === 'found') {
         nav.push('/tracking-result', handOverSearch(keyword, outcome.parcels));
       } else {
         setError(outcome.message);
         haptics.error();
       }
-    } catch (failure) {
-      log.error('❌ Erreur recherche:', failure);
-      const message = classifySearchFailure(failure);
-      setError(message);
-      haptics.error();
-      showAlert(CONNECTION_ALERT_TITLE, connectionAlertMessage(message), [{ text: 'OK' }]);
     } finally {
       searching.current = false;
       setLoading(false);

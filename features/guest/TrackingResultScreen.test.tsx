@@ -312,18 +312,12 @@ describe('backend answers and parcels of the wrong shape', () => {
     expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
   };
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply | 'drop']>([
-    ['null', { json: null }],
-    ['an empty list', { json: [] }],
-    ['a text', { json: 'ok' }],
-    ['a number', { json: 42 }],
+    ['an answer that is no record', { json: null }],
     ['an HTML page', { body: '<html><body>MAMP</body></html>', headers: { 'content-type': 'text/html' } }],
-    ['an HTML page sent as JSON', { body: '<html>', headers: { 'content-type': 'application/json' } }],
-    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
-    ['data as one record', { json: { success: true, data: PARCELS[0] } }],
-    ['data as JSON text', { json: { success: true, data: JSON.stringify(PARCELS) } }],
+    ['a refusal', { json: { success: 0, data: PARCELS } }],
     ['data without any record', { json: { success: true, data: [null, 7, 'x', [PARCELS[0]]] } }],
-    ['success given as 0', { json: { success: 0, data: PARCELS } }],
     ['a dropped connection', 'drop'],
   ])('a search answered with %s shows the not-found view', async (_case, reply) => {
     server.answer(reply);

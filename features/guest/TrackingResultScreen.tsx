@@ -13,12 +13,14 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
+import { searchColisAnswer } from '@/services/answers';
 import { trackingAPI } from '@/services/api';
+import { recordsOf } from '@/services/records';
 import { colors } from '@/theme';
 
 import { ColisCard } from './ColisCard';
 import { logSearchDiagnostics } from './diagnostics';
-import { parcelKeys, parcelsFromAnswer, parcelsOf, type Parcel } from './resultData';
+import { parcelKeys, type Parcel } from './resultData';
 import { handedOverParcels } from './searchHandover';
 
 const RED = colors.danger;
@@ -43,7 +45,7 @@ export default function TrackingResultScreen() {
     const run = ++loadRun.current;
     setLoading(true);
     // The search screen's own answer, held in memory; anything a link carries is asked of the backend.
-    const handed = parcelsOf(handedOverParcels(searchId, trackingNumber));
+    const handed = recordsOf(handedOverParcels(searchId, trackingNumber));
     if (handed.length > 0) {
       setColis(handed);
       setExpandedId(parcelKeys(handed)[0]);
@@ -55,7 +57,13 @@ export default function TrackingResultScreen() {
       const answer = await trackingAPI.searchColis(trackingNumber);
       if (run !== loadRun.current) return;
       logSearchDiagnostics(trackingNumber, answer);
-      const found = parcelsFromAnswer(answer);
+      const reply = searchColisAnswer(answer);
+      if (reply.kind === 'failed') {
+        log.error('Erreur chargement:', reply.failure);
+        setError(true);
+        return;
+      }
+      const found = reply.kind === 'loaded' ? recordsOf(reply.data.parcels) : [];
       if (found.length > 0) {
         setColis(found);
         setExpandedId(parcelKeys(found)[0]);

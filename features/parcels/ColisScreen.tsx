@@ -8,18 +8,17 @@ import { Button } from '@/components/Button';
 import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
-import { secureStore } from '@/platform/secureStore';
+import { getColisAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { session } from '@/services/session';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import BackHeader from './BackHeader';
 import ColisSearchField from './ColisSearchField';
-import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
+import { loadOutcome, logFailedLoad } from './answers';
 import {
   COUNT_CARDS,
   calculateStats,
@@ -38,7 +37,7 @@ import {
   type ListView,
 } from './colisList';
 import { UNKNOWN_COUNT } from './dashboardRules';
-import { fieldText, onlyText } from './fields';
+import { fieldText } from './fields';
 import { formatKilograms } from './formats';
 import { Notice, useNotice } from './Notice';
 import { searchColis } from './parcelSearch';
@@ -242,12 +241,10 @@ export default function ColisScreen() {
   const notice = useNotice();
 
   const handleLogout = useCallback(async () => {
-    for (const remove of [() => secureStore.deleteItem(STORAGE_KEYS.token), () => keyValueStore.removeItem(STORAGE_KEYS.user)]) {
-      try {
-        await remove();
-      } catch (error) {
-        log.warn('Erreur nettoyage session:', error);
-      }
+    try {
+      await session.signOut('tokenAndUser');
+    } catch (error) {
+      log.warn('Erreur nettoyage session:', error);
     }
     nav.replace('/');
   }, [nav]);
@@ -255,23 +252,17 @@ export default function ColisScreen() {
   const loadColis = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = asRecord(await clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined));
-      if (answer.success === true) {
-        const received = normaliseColis(answer.colis);
+      const reply = await read(clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined), getColisAnswer);
+      logFailedLoad(reply);
+      const outcome = loadOutcome(reply, 'Impossible de charger les colis');
+      if (outcome.kind === 'loaded') {
+        const received = normaliseColis(outcome.data.colis);
         setStats(calculateStats(received));
         setColis(received);
-      } else if (saysTokenInvalid(answer)) {
+      } else if (outcome.kind === 'sessionLost') {
         await handleLogout();
       } else {
-        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les colis');
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
-        await handleLogout();
-      } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Impossible de charger les colis');
+        showAlert('Erreur', outcome.message);
       }
     } finally {
       setLoading(false);

@@ -9,15 +9,15 @@ import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { webUrl } from '@/platform/config';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { shareLink } from '@/platform/share';
+import { getColisDetailsAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
 import { colors, radius, spacing } from '@/theme';
 
-import { asRecord, failureError, failureStatus } from './answers';
-import { fieldText, isRecord, onlyText } from './fields';
+import { logFailedLoad } from './answers';
+import { fieldText } from './fields';
 import { formatAriary } from './formats';
 import { Notice, useNotice } from './Notice';
 import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
@@ -45,29 +45,27 @@ export default function TrackingScreen() {
   const loadColisDetails = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = asRecord(await clientAPI.getColisDetails(orderId));
-      if (answer.success === true && isRecord(answer.colis)) {
-        const parcel = answer.colis;
+      const reply = await read(clientAPI.getColisDetails(orderId), getColisDetailsAnswer);
+      logFailedLoad(reply);
+      if (reply.kind === 'loaded' && reply.data.colis) {
+        const parcel = reply.data.colis;
         const timeline = generateTimeline(parcel);
         setColis(parcel);
         setSteps(timeline);
         setCurrentStep(findCurrentStep(timeline));
         setStatusBadge(getStatusBadge(parcel.status));
-      } else if (answer.success === true) {
+      } else if (reply.kind === 'loaded') {
         // A success without a parcel is a failed call that gave no reason.
         showAlert('Erreur', 'Erreur de chargement');
         goBack();
-      } else {
-        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les détails');
+      } else if (reply.kind === 'refused') {
+        showAlert('Erreur', reply.error || 'Impossible de charger les détails');
         goBack();
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
+      } else if (reply.kind === 'sessionLost') {
+        // Back to the login, which checks the session again; nothing is cleared here.
         nav.replace('/');
       } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Erreur de chargement');
+        showAlert('Erreur', reply.error || 'Erreur de chargement');
         goBack();
       }
     } finally {

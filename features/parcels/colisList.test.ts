@@ -24,14 +24,6 @@ describe('normaliseColis', () => {
     const [read] = normaliseColis([{ order_id: 1, remarque: 'fragile', ...fields }]);
     expect(read).toMatchObject({ order_id: 1, remarque: 'fragile', status, poid });
   });
-
-  it.each([[undefined], [null], ['liste'], [{ order_id: 1 }]])('gives no parcels for a colis value of %j', (value) => {
-    expect(normaliseColis(value)).toEqual([]);
-  });
-
-  it('drops entries that are not records', () => {
-    expect(normaliseColis([null, 'x', 3, [1], parcel(7, 1)]).map((p) => p.order_id)).toEqual([7]);
-  });
 });
 
 describe('calculateStats', () => {

@@ -1,8 +1,6 @@
 import type { IconName } from '@/components/Button';
 import { readDecimal, readWholeNumber } from '@/services/records';
 
-import { isRecord } from './fields';
-
 export type ColisStatusLook = { label: string; icon: IconName; color: string; emoji: string };
 
 // This screen's own look of each status code.
@@ -38,12 +36,9 @@ export type ColisStats = { total: number; expedies: number; arrives: number; en_
 
 const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
-/** The `colis` list of an answer; anything but a list of records gives no parcels. */
-export function normaliseColis(list: unknown): Colis[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
-    .map((item) => ({ ...item, status: readWholeNumber(item.status), poid: readDecimal(item.poid) ?? 0 }));
+/** The parcels of an answer, each with `status` and `poid` read into numbers. */
+export function normaliseColis(list: Record<string, unknown>[]): Colis[] {
+  return list.map((item) => ({ ...item, status: readWholeNumber(item.status), poid: readDecimal(item.poid) ?? 0 }));
 }
 
 export function calculateStats(colis: Colis[]): ColisStats {

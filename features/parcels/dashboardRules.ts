@@ -1,7 +1,5 @@
 import type { IconName } from '@/components/Button';
-import { isEmptyValue, readWholeNumber } from '@/services/records';
-
-import { isRecord } from './fields';
+import { isEmptyValue, isRecord, readWholeNumber } from '@/services/records';
 
 export type DashboardCounts = { total: Count; expedies: Count; arrives: Count; en_attente: Count; recuperes: Count };
 /** A count as the server sent it (shown unchanged). */
