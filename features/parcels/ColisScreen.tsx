@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import Text from '@/components/Text';
+import { toggleState } from '@/components/toggleState';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -57,7 +58,8 @@ const CountCardView = memo(function CountCardView({
     <Pressable
       role="button"
       aria-label={`${card.label} : ${value}`}
-      aria-selected={active}
+      // "Total" only clears the filter: no toggle of its own.
+      {...(card.filter === null ? null : toggleState(active))}
       onPress={() => onPress(card)}
       style={({ pressed }) => [styles.countCard, active && { borderColor: card.color, borderWidth: 2 }, pressed && styles.pressed]}
     >
