@@ -56,7 +56,8 @@ export function ElegantModal({
   const glyph = iconName ?? header.glyph;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    // On the web the Modal is the dialog, named by the title; on phones the title is read first, as a heading.
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View style={styles.overlay}>
         <View style={styles.card} accessibilityViewIsModal>
           <LinearGradient colors={header.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>

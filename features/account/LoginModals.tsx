@@ -24,12 +24,13 @@ export function InformationModal({
   onContinue: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label="Information importante">
       <View style={styles.backdrop}>
-        <View style={styles.infoCard} role="dialog" aria-label="Information importante">
+        <View style={styles.infoCard} accessibilityViewIsModal>
           <View style={styles.infoHeader}>
             <Ionicons name="time-outline" size={22} color={LOGIN_COLORS.accent} />
-            <Text size="lg" bold style={styles.infoHeaderTitle}>
+            <Text size="lg" bold style={styles.infoHeaderTitle} role="heading">
               Information importante
             </Text>
             <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={styles.closeButton}>
@@ -101,12 +102,12 @@ export function ErrorModal({
   const look = errorModalLook(type);
   const icon = look.icon as IconName;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.errorCard} role="alertdialog" aria-label={title}>
+        <View style={styles.errorCard} role="alertdialog" aria-label={title} accessibilityViewIsModal>
           <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
             <Ionicons name={icon} size={22} color={colors.white} />
-            <Text size="lg" bold style={styles.errorHeaderTitle}>
+            <Text size="lg" bold style={styles.errorHeaderTitle} role="heading">
               {title}
             </Text>
           </LinearGradient>
