@@ -36,6 +36,9 @@ export const ui: ScreenDriver = {
   async type(label, text) {
     fireEvent.changeText(await screen.findByLabelText(label, {}, PATIENCE), text);
   },
+  async submit(label) {
+    fireEvent(await screen.findByLabelText(label, {}, PATIENCE), 'submitEditing');
+  },
   async toggled(name) {
     const selected = (await screen.findByRole('button', { name }, PATIENCE)).props.accessibilityState?.selected;
     return typeof selected === 'boolean' ? selected : null;

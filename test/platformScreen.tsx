@@ -44,6 +44,9 @@ export const ui: ScreenDriver = {
   async type(label, text) {
     fireEvent.change(await screen.findByLabelText(label, {}, PATIENCE), { target: { value: text } });
   },
+  async submit(label) {
+    fireEvent.keyDown(await screen.findByLabelText(label, {}, PATIENCE), { key: 'Enter' });
+  },
   async toggled(name) {
     const pressed = (await screen.findByRole('button', { name }, PATIENCE)).getAttribute('aria-pressed');
     return pressed === null ? null : pressed === 'true';

@@ -120,6 +120,8 @@ export default function ForgotPasswordScreen() {
               autoComplete="email"
               keyboardType="email-address"
               editable={!loading && !sent}
+              returnKeyType="send"
+              onSubmitEditing={loading || sent ? undefined : handleSubmit}
             />
           </View>
           <View style={styles.hintRow}>

@@ -262,6 +262,9 @@ export default function LoginScreen() {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 editable={!loading}
+                // Enter (the keyboard's "go") logs in, as the button does.
+                returnKeyType="go"
+                onSubmitEditing={loading ? undefined : handleLogin}
                 accessory={
                   <EyeToggle
                     shown={showPassword}

@@ -59,6 +59,8 @@ export function ProfilePasswordField(props: {
   onToggle: () => void;
   required: boolean;
   editable: boolean;
+  /** Enter in the field; the form's last one saves. */
+  onSubmitEditing?: () => void;
 }) {
   return (
     <View style={styles.field}>
@@ -87,6 +89,7 @@ export function ProfilePasswordField(props: {
           autoCorrect={false}
           returnKeyType={props.returnKeyType}
           editable={props.editable}
+          onSubmitEditing={props.onSubmitEditing}
         />
         <EyeToggle shown={props.shown} what={props.what} onPress={props.onToggle} />
       </View>

@@ -275,6 +275,7 @@ export default function ProfileScreen() {
                 what="la confirmation"
                 placeholder="Confirmer le mot de passe"
                 returnKeyType="done"
+                onSubmitEditing={saving ? undefined : handleSave}
                 value={confirmation}
                 onChange={setConfirmation}
                 shown={showConfirmation}

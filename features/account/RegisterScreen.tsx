@@ -241,6 +241,9 @@ export default function RegisterScreen() {
                 secureTextEntry={!showConfirmation}
                 autoCapitalize="none"
                 autoCorrect={false}
+                // The last field: Enter sends the form, as the button does.
+                returnKeyType="done"
+                onSubmitEditing={busy ? undefined : handleRegister}
                 {...fieldInputProps}
               />
             </RegisterField>

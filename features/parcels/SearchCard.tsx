@@ -71,6 +71,8 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
           autoCapitalize="characters"
           autoCorrect={false}
           aria-label="Numéro de tracking ou de colis"
+          returnKeyType="search"
+          onSubmitEditing={searching ? undefined : onSearch}
           style={styles.input}
         />
         <Pressable
