@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  badgeText: { color: colors.danger, fontSize: 13, fontWeight: '600' },
+  // The theme's red is too light to read on the pale red badge.
+  badgeText: { color: '#B02A37', fontSize: 13, fontWeight: '600' },
   welcomeTitle: { color: '#1A1A2E', fontSize: 22 },
   welcomeMessage: { color: '#6C757D', fontSize: 15, lineHeight: 22 },
   steps: {

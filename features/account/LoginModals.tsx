@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  deadlineText: { color: colors.warningDark },
+  // Dark enough to read on the badge's pale amber, as the orange of the buttons is not.
+  deadlineText: { color: '#856404' },
   infoText: { color: colors.textPrimary },
   infoSubtitle: { marginTop: 2 },
   advantages: { alignSelf: 'stretch', gap: 8, backgroundColor: colors.gray50, borderRadius: 14, padding: 12 },
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  recommendedText: { color: LOGIN_COLORS.create },
+  recommendedText: { color: '#A35F00' },
   infoFooter: { padding: 16, gap: 10, borderTopWidth: 1, borderTopColor: colors.gray200 },
   errorCard: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 24, overflow: 'hidden' },
   errorHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 16 },

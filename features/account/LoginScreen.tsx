@@ -209,7 +209,7 @@ export default function LoginScreen() {
   const iconSize = c ? 16 : 18;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <KeyboardDismissArea>
         <ScrollView
@@ -378,7 +378,8 @@ export default function LoginScreen() {
                 </View>
                 <View style={styles.guestTexts}>
                   {layout.veryCompact ? null : (
-                    <Text size="xs" numberOfLines={1} style={styles.guestFirstLine}>
+                    // Wraps where the window is too narrow for one line, rather than being cut.
+                    <Text size="xs" style={styles.guestFirstLine}>
                       Vous souhaitez simplement suivre un colis?
                     </Text>
                   )}
@@ -500,7 +501,7 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, gap: 10 },
   separatorCompact: { marginVertical: 10 },
   separatorLine: { flex: 1, height: 1, backgroundColor: colors.gray200 },
-  separatorText: { color: colors.gray500 },
+  separatorText: { color: colors.gray600 },
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -531,7 +532,7 @@ const styles = StyleSheet.create({
   },
   guestDiscCompact: { width: 30, height: 30, borderRadius: 15 },
   guestTexts: { flex: 1 },
-  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 10.5 },
+  guestFirstLine: { color: '#FFFFFF', fontSize: 10.5 },
   overlay: {
     position: 'absolute',
     top: 0,

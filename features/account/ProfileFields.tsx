@@ -99,7 +99,7 @@ export function ProfilePasswordField(props: {
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
-  label: { color: colors.textMuted, letterSpacing: 0.6, marginBottom: 4 },
+  label: { color: colors.textSecondary, letterSpacing: 0.6, marginBottom: 4 },
   value: { color: colors.textPrimary },
   box: {
     backgroundColor: colors.gray100,

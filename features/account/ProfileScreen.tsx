@@ -212,7 +212,7 @@ export default function ProfileScreen() {
   const showPasswords = editing || forcedChange;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           role="button"

@@ -147,7 +147,7 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
 function StepView({ step }: { step: ProgressStep }) {
   const done = step.state !== 'pending';
   const active = step.state === 'active';
-  const tint = done ? GREEN : '#A0A7B4';
+  const tint = done ? GREEN : '#6B7280';
   return (
     <View style={styles.step} role="listitem" accessible aria-label={`${step.label.replace('\n', ' ')} : ${step.date}, ${STEP_STATE_TEXT[step.state]}`}>
       <View style={[styles.dot, done ? styles.dotDone : styles.dotPending, active && styles.dotActive]}>
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   gridItem: { width: '50%', paddingRight: 8 },
-  gridLabel: { fontSize: 12, color: '#9CA3AF' },
+  gridLabel: { fontSize: 12, color: '#6B7280' },
   gridValue: { fontSize: 14, color: '#111111', marginTop: 2 },
 
   amountBlock: { borderRadius: 14, backgroundColor: '#FFF5F5', padding: 14, gap: 4 },

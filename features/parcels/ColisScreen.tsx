@@ -174,7 +174,7 @@ function EmptyList() {
       <Text size="lg" bold center>
         Aucun colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vous n&apos;avez pas encore de colis dans votre compte.
       </Text>
     </View>
@@ -189,7 +189,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text size="lg" bold center>
         Impossible de charger les colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vos colis n&apos;ont pas pu être chargés. Vérifiez votre connexion puis réessayez.
       </Text>
       <Button title="Réessayer" variant="danger" size="sm" icon="refresh-outline" onPress={onRetry} style={styles.retry} />
@@ -312,7 +312,7 @@ export default function ColisScreen() {
   const filterLabel = view.filter === null ? '' : colisStatusLook(view.filter).label;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
 
       <View style={styles.countBar}>
@@ -350,6 +350,10 @@ export default function ColisScreen() {
 
       <View style={styles.list}>
         <FlashList
+          // The list keeps its rows in the page in the order they were first made, wherever it then
+          // draws them (recycling): a filter that changes the whole list starts it afresh, so that
+          // the page, and with it Tab and a screen reader, follows the screen's order.
+          key={view.filter ?? 'all'}
           data={items}
           renderItem={renderItem}
           getItemType={itemType}
@@ -434,11 +438,11 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.md },
 });
 
-// The shared Text's looks of a card: primary base, bold base, secondary sm, muted xs and bold xs.
+// The shared Text's looks of a card: primary base, bold base, secondary sm, secondary xs and bold xs.
 const rowText = StyleSheet.create({
   line: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   orderId: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
   tracking: { color: colors.textSecondary, fontSize: typography.fontSize.sm, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
-  details: { color: colors.textMuted, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  details: { color: colors.textSecondary, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   badge: { fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
 });

@@ -71,7 +71,7 @@ function SheetRow({
         <Text bold style={danger ? styles.red : undefined}>
           {title}
         </Text>
-        <Text size="sm" variant="muted">
+        <Text size="sm" variant="secondary">
           {description}
         </Text>
       </View>

@@ -61,7 +61,7 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
             <Text bold size="sm" style={{ color: chip.color }}>
               {markCountText(props[chip.key])}
             </Text>
-            <Text size="xs" variant="muted">
+            <Text size="xs" variant="secondary">
               {chip.label}
             </Text>
           </View>
