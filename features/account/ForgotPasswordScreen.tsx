@@ -70,7 +70,7 @@ export default function ForgotPasswordScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AccountHeader backColor={colors.danger} onBack={() => guardedBack(nav, '/', { lightImpact: true })}>
         <Ionicons name="key-outline" size={20} color={colors.danger} />
         <Text size="lg" bold style={styles.accent} role="heading">
@@ -120,11 +120,13 @@ export default function ForgotPasswordScreen() {
               autoComplete="email"
               keyboardType="email-address"
               editable={!loading && !sent}
+              returnKeyType="send"
+              onSubmitEditing={loading || sent ? undefined : handleSubmit}
             />
           </View>
           <View style={styles.hintRow}>
             <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
-            <Text size="xs" variant="muted" style={styles.hintText}>
+            <Text size="xs" variant="secondary" style={styles.hintText}>
               {" Entrez l'email utilisé lors de votre inscription."}
             </Text>
           </View>

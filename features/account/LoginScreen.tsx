@@ -196,7 +196,7 @@ export default function LoginScreen() {
   const iconSize = c ? 16 : 18;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <KeyboardDismissArea>
         <ScrollView
@@ -249,6 +249,9 @@ export default function LoginScreen() {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 editable={!loading}
+                // Enter (the keyboard's "go") logs in, as the button does.
+                returnKeyType="go"
+                onSubmitEditing={loading ? undefined : handleLogin}
                 accessory={
                   <EyeToggle
                     shown={showPassword}
@@ -362,7 +365,8 @@ export default function LoginScreen() {
                 </View>
                 <View style={styles.guestTexts}>
                   {layout.veryCompact ? null : (
-                    <Text size="xs" numberOfLines={1} style={styles.guestFirstLine}>
+                    // Wraps where the window is too narrow for one line, rather than being cut.
+                    <Text size="xs" style={styles.guestFirstLine}>
                       Vous souhaitez simplement suivre un colis?
                     </Text>
                   )}
@@ -484,7 +488,7 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, gap: 10 },
   separatorCompact: { marginVertical: 10 },
   separatorLine: { flex: 1, height: 1, backgroundColor: colors.gray200 },
-  separatorText: { color: colors.gray500 },
+  separatorText: { color: colors.gray600 },
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -515,7 +519,7 @@ const styles = StyleSheet.create({
   },
   guestDiscCompact: { width: 30, height: 30, borderRadius: 15 },
   guestTexts: { flex: 1 },
-  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 10.5 },
+  guestFirstLine: { color: '#FFFFFF', fontSize: 10.5 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -133,6 +133,16 @@ describe('saving', () => {
     expect(haptics.warning).toHaveBeenCalled();
   });
 
+  it('saves with Enter in the last field, the confirmation', async () => {
+    server.answer({ json: { success: true } });
+    renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Prénom'), 'Soa');
+    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    expect(await screen.findByText('✅ Succès')).toBeTruthy();
+    expect(server.requests.map((request) => request.json)).toEqual([expect.objectContaining({ prenom: 'Soa' })]);
+  });
+
   it('sends a new password of six characters as typed, spaces included', async () => {
     server.answer({ json: { success: true } });
     renderProfile();

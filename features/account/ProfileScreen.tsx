@@ -208,7 +208,7 @@ export default function ProfileScreen() {
   const showPasswords = editing || forcedChange;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           role="button"
@@ -271,6 +271,7 @@ export default function ProfileScreen() {
                 what="la confirmation"
                 placeholder="Confirmer le mot de passe"
                 returnKeyType="done"
+                onSubmitEditing={saving ? undefined : handleSave}
                 value={confirmation}
                 onChange={setConfirmation}
                 shown={showConfirmation}

@@ -119,6 +119,15 @@ describe('form checks', () => {
 });
 
 describe('registration', () => {
+  it('sends the form with Enter in its last field, as the button does', async () => {
+    server.answer({ status: 201, json: { success: true } });
+    renderRegister();
+    await fill(VALID);
+    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('✅ Compte créé !', expect.any(String), expect.any(Array)));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('sends the record, confirms the account and leads to the login screen', async () => {
     server.answer({ status: 201, json: { success: true, message: 'Compte créé' } });
     const app = renderRegister();

@@ -105,7 +105,7 @@ export default function TrackingGuestScreen() {
   const logoSize = veryCompact ? 56 : compact ? 76 : 110;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <StatusBar style="dark" />
       <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
         <View style={[styles.header, compact && styles.headerCompact]}>

@@ -121,7 +121,7 @@ export default function TrackingResultScreen() {
 
   if (error || colis.length === 0) {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
         <ScrollView contentContainerStyle={styles.notFound}>
           <Ionicons name="alert-circle-outline" size={88} color={RED} />
           <Text bold center style={styles.notFoundTitle} role="heading">
@@ -177,7 +177,7 @@ export default function TrackingResultScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <View style={styles.header}>
         <Pressable
           role="button"
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
 
   notFound: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   notFoundTitle: { fontSize: 22, color: '#111111', marginTop: 4 },
-  notFoundText: { fontSize: 15, color: '#6B7280', marginBottom: 8 },
+  notFoundText: { fontSize: 15, color: '#4B5563', marginBottom: 8 },
   helpBox: {
     width: '100%',
     maxWidth: 480,
@@ -279,6 +279,6 @@ const styles = StyleSheet.create({
 
   list: { padding: 16, gap: 12 },
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  resultsText: { fontSize: 14, color: '#6B7280' },
-  footer: { fontSize: 12, color: '#9CA3AF', marginTop: 12, marginBottom: 8 },
+  resultsText: { fontSize: 14, color: '#4B5563' },
+  footer: { fontSize: 12, color: '#4B5563', marginTop: 12, marginBottom: 8 },
 });

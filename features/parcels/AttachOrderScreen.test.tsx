@@ -123,6 +123,15 @@ describe('handleSearch', () => {
     expect(haptics.error).toHaveBeenCalled();
   });
 
+  it("searches with the keyboard's search key too", async () => {
+    backend({ search: { json: { success: false, error: 'Rien ici' } } });
+    await renderAttach();
+    fireEvent.changeText(screen.getByLabelText('Numéro de tracking ou de colis'), 'TRK-9');
+    fireEvent(screen.getByLabelText('Numéro de tracking ou de colis'), 'submitEditing');
+    await expectModal('❌ Colis non trouvé', 'Rien ici');
+    expect(searches()).toHaveLength(1);
+  });
+
   it.each([
     ['no parcel in the answer', { json: { success: true } }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
     ['a failure with a message', { status: 500, json: { success: false, error: 'x', message: 'Base indisponible' } }, '❌ Erreur', 'Base indisponible'],

@@ -188,7 +188,7 @@ export default function AttachOrderScreen() {
   const showSelection = selectionShown && !expired && !attached && shippingMarks.length > 0;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <BackHeader title="RATTACHER UN COLIS" size="lg" onBack={goBack} />
 
       <ScrollView
@@ -204,7 +204,7 @@ export default function AttachOrderScreen() {
           </View>
           <View style={styles.userTexts}>
             <Text bold size="md">{`${fieldText(user?.prenom)} ${fieldText(user?.nom)}`}</Text>
-            <Text size="sm" variant="muted">
+            <Text size="sm" variant="secondary">
               {fieldText(user?.email)}
             </Text>
             {wholesale ? (

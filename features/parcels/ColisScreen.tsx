@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import Text from '@/components/Text';
+import { toggleState } from '@/components/toggleState';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -59,7 +60,8 @@ const CountCardView = memo(function CountCardView({
     <Pressable
       role="button"
       aria-label={`${card.label} : ${value}`}
-      aria-selected={active}
+      // "Total" only clears the filter: no toggle of its own.
+      {...(card.filter === null ? null : toggleState(active))}
       onPress={() => onPress(card)}
       style={({ pressed }) => [styles.countCard, active && { borderColor: card.color, borderWidth: 2 }, pressed && styles.pressed]}
     >
@@ -188,7 +190,7 @@ function EmptyList() {
       <Text size="lg" bold center>
         Aucun colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vous n&apos;avez pas encore de colis dans votre compte.
       </Text>
     </View>
@@ -214,7 +216,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text size="lg" bold center>
         Impossible de charger les colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vos colis n&apos;ont pas pu être chargés. Vérifiez votre connexion puis réessayez.
       </Text>
       <Button title="Réessayer" variant="danger" size="sm" icon="refresh-outline" onPress={onRetry} style={styles.retry} />
@@ -343,7 +345,7 @@ export default function ColisScreen() {
   const searched = query.trim();
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
 
       <View style={styles.countBar}>
@@ -383,6 +385,10 @@ export default function ColisScreen() {
 
       <View style={styles.list}>
         <FlashList
+          // The list keeps its rows in the page in the order they were first made, wherever it then
+          // draws them (recycling): a filter that changes the whole list starts it afresh, so that
+          // the page, and with it Tab and a screen reader, follows the screen's order.
+          key={view.filter ?? 'all'}
           data={items}
           renderItem={renderItem}
           getItemType={itemType}
@@ -468,11 +474,11 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.md },
 });
 
-// The shared Text's looks of a card: primary base, bold base, secondary sm, muted xs and bold xs.
+// The shared Text's looks of a card: primary base, bold base, secondary sm, secondary xs and bold xs.
 const rowText = StyleSheet.create({
   line: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   orderId: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
   tracking: { color: colors.textSecondary, fontSize: typography.fontSize.sm, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
-  details: { color: colors.textMuted, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  details: { color: colors.textSecondary, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   badge: { fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
 });

@@ -307,7 +307,7 @@ export default function DashboardScreen() {
   ];
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
@@ -361,7 +361,7 @@ export default function DashboardScreen() {
 
         <View style={styles.footer}>
           <RightsNotice />
-          <Text size="xs" variant="muted" center>
+          <Text size="xs" variant="secondary" center>
             Version 1.0.0
           </Text>
         </View>

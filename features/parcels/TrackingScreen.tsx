@@ -131,7 +131,7 @@ export default function TrackingScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {hideHeader}
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
@@ -177,7 +177,7 @@ export default function TrackingScreen() {
             </View>
             <View style={styles.note}>
               <Ionicons name="information-circle-outline" size={16} color={colors.gray500} />
-              <Text size="xs" variant="muted" style={styles.noteText}>
+              <Text size="xs" variant="secondary" style={styles.noteText}>
                 * Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la
                 récupération du colis.
               </Text>
