@@ -274,12 +274,10 @@ export const clientAPI = {
     return call(url, get(JSON_HEADERS));
   },
 
-  async getColisDetails(orderId: number | string): Promise<unknown> {
+  async getColisDetails(orderId: number): Promise<unknown> {
     const token = await requireToken();
     log.info('📦 Détails colis:', orderId);
-    // A text id (from a route) is encoded so that it cannot add parameters of its own.
-    const id = typeof orderId === 'number' ? String(orderId) : enc(orderId);
-    return call(`${API_URL}/client/colis-details.php?order_id=${id}&token=${enc(token)}`, get(JSON_HEADERS));
+    return call(`${API_URL}/client/colis-details.php?order_id=${orderId}&token=${enc(token)}`, get(JSON_HEADERS));
   },
 
   trackingGuest(trackingNumber: string): Promise<unknown> {

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { haptics } from '@/platform/haptics';
 import { showAlert } from '@/platform/alert';
+import { readTrackingResultParams } from '@/features/shell/routeParams';
 import { useNavigation, useRouteParams } from '@/platform/navigation';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
@@ -34,11 +35,11 @@ beforeEach(() => {
 
 function ResultStub() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'searchId'>();
+  const params = readTrackingResultParams(useRouteParams());
   return (
     <>
       <Text>{`résultat ${params.trackingNumber}`}</Text>
-      <Text testID="handed">{JSON.stringify(handedOverParcels(params.searchId, params.trackingNumber ?? ''))}</Text>
+      <Text testID="handed">{JSON.stringify(handedOverParcels(params.searchId, params.trackingNumber))}</Text>
       <Pressable role="button" aria-label="retour stub" onPress={() => nav.back()} />
     </>
   );

@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { useKeyboardHeight, useKeyboardShown } from '@/platform/keyboard';
 import { log } from '@/platform/log';
+import { trackingResultHref } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
 import { readPublic, searchColisAnswer } from '@/services/answers';
@@ -64,7 +65,7 @@ export default function TrackingGuestScreen() {
       }
       const outcome = readSearchAnswer(reply);
       if (outcome.kind === 'found') {
-        nav.push('/tracking-result', handOverSearch(keyword, outcome.parcels));
+        nav.push(trackingResultHref(handOverSearch(keyword, outcome.parcels)));
       } else {
         setError(outcome.message);
         haptics.error();

@@ -45,7 +45,7 @@ function SearchStub() {
   return (
     <>
       <Text>écran recherche</Text>
-      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push('/tracking-result', { trackingNumber: 'TRK-1' })} />
+      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push({ pathname: '/tracking-result', params: { trackingNumber: 'TRK-1' } })} />
     </>
   );
 }

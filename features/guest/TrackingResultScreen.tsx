@@ -11,6 +11,7 @@ import { appConfig } from '@/platform/config';
 import { openDialler } from '@/platform/dialler';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { readTrackingResultParams } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { searchColisAnswer } from '@/services/answers';
@@ -27,9 +28,7 @@ const RED = colors.danger;
 
 export default function TrackingResultScreen() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'searchId'>();
-  const trackingNumber = params.trackingNumber ?? '';
-  const searchId = params.searchId;
+  const { trackingNumber, searchId } = readTrackingResultParams(useRouteParams());
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

@@ -10,6 +10,7 @@ import { toggleState } from '@/components/toggleState';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { readColisParams, readOrderId, trackingHref } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { getColisAnswer, read } from '@/services/answers';
@@ -229,7 +230,7 @@ const itemKey = (item: ColisListItem) => item.key;
 
 export default function ColisScreen() {
   const nav = useNavigation();
-  const params = useRouteParams<'status' | 'sm_id'>();
+  const params = readColisParams(useRouteParams());
   const insets = useSafeAreaInsets();
   // The dashboard's cards open the list on a status (and a mark): read once, when the screen opens.
   const [initial] = useState(() => initialListView(params));
@@ -254,7 +255,7 @@ export default function ColisScreen() {
   const loadColis = useCallback(async () => {
     setLoading(true);
     try {
-      const reply = await read(clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined), getColisAnswer);
+      const reply = await read(clientAPI.getColis(initial.smId === null ? undefined : { sm_id: initial.smId }), getColisAnswer);
       logFailedLoad(reply);
       const outcome = loadOutcome(reply, 'Impossible de charger les colis');
       if (outcome.kind === 'loaded') {
@@ -303,7 +304,7 @@ export default function ColisScreen() {
   const onOpen = useCallback(
     (colis: Colis) => {
       haptics.light();
-      nav.push(`/tracking?orderId=${encodeURIComponent(fieldText(colis.order_id))}`);
+      nav.push(trackingHref(readOrderId(colis.order_id)));
     },
     [nav],
   );

@@ -10,7 +10,8 @@ import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { pickSquarePhoto, type ImageSource } from '@/platform/imagePicker';
 import { log } from '@/platform/log';
-import { useNavigation } from '@/platform/navigation';
+import { colisHref } from '@/features/shell/routeParams';
+import { useNavigation, type Href } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { getDashboardAnswer, read } from '@/services/answers';
 import { authAPI, clientAPI } from '@/services/api';
@@ -21,7 +22,7 @@ import { session, type UserRecord } from '@/services/session';
 import { colors, radius, spacing } from '@/theme';
 
 import { loadOutcome, logFailedLoad } from './answers';
-import { STAT_CARDS, UNKNOWN_COUNT, colisPath, markId, readCounts, type DashboardCounts } from './dashboardRules';
+import { STAT_CARDS, UNKNOWN_COUNT, markId, readCounts, type DashboardCounts } from './dashboardRules';
 import { fieldText } from './fields';
 import LogoutModal from './LogoutModal';
 import MenuItem from './MenuItem';
@@ -267,9 +268,9 @@ export default function DashboardScreen() {
     setLogoutModalShown(false);
   };
 
-  const open = (path: string, feedback = true) => {
+  const open = (href: Href, feedback = true) => {
     if (feedback) haptics.light();
-    nav.push(path);
+    nav.push(href);
   };
 
   if (loading) {
@@ -345,7 +346,7 @@ export default function DashboardScreen() {
               icon={card.icon}
               color={card.color}
               bgColor={`${card.color}12`}
-              onPress={() => open(colisPath(card.status, selectedMarkId))}
+              onPress={() => open(colisHref(card.status, selectedMarkId))}
             />
           ))}
         </View>

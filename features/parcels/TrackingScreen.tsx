@@ -9,6 +9,7 @@ import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { webUrl } from '@/platform/config';
 import { haptics } from '@/platform/haptics';
+import { readTrackingParams } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { shareLink } from '@/platform/share';
@@ -20,7 +21,7 @@ import { logFailedLoad } from './answers';
 import { fieldText } from './fields';
 import { formatAriary } from './formats';
 import { Notice, useNotice } from './Notice';
-import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
+import { UNKNOWN_BADGE, detailsRows, getStatusBadge, showsEstimate, type StatusBadge } from './parcelDetail';
 import ParcelHeader from './ParcelHeader';
 import { parcelShareContent } from './parcelShare';
 import Timeline from './Timeline';
@@ -31,7 +32,7 @@ const RED = colors.danger;
 export default function TrackingScreen() {
   const nav = useNavigation();
   const insets = useSafeAreaInsets();
-  const orderId = readOrderId(useRouteParams<'orderId'>().orderId);
+  const { orderId } = readTrackingParams(useRouteParams());
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [colis, setColis] = useState<Record<string, unknown> | null>(null);
@@ -43,6 +44,7 @@ export default function TrackingScreen() {
   const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
 
   const loadColisDetails = useCallback(async () => {
+    if (orderId === null) return;
     setLoading(true);
     try {
       const reply = await read(clientAPI.getColisDetails(orderId), getColisDetailsAnswer);
@@ -75,7 +77,7 @@ export default function TrackingScreen() {
   }, [goBack, nav, orderId]);
 
   useEffect(() => {
-    if (orderId !== 0) {
+    if (orderId !== null) {
       loadColisDetails();
       return;
     }

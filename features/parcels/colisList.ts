@@ -1,4 +1,5 @@
 import type { IconName } from '@/components/Button';
+import type { ColisParams } from '@/features/shell/routeParams';
 import { readDecimal, readWholeNumber } from '@/services/records';
 
 export type ColisStatusLook = { label: string; icon: IconName; color: string; emoji: string };
@@ -130,10 +131,8 @@ export function tapCountCard(view: ListView, cardFilter: number | null): ListVie
 }
 
 /** The dashboard's cards open the list on one status and, with a mark selected, on that mark. */
-export function initialListView(params: { status?: string; sm_id?: string }): ListView & { smId: number } {
-  const status = params.status === undefined ? 0 : readWholeNumber(params.status);
-  const smId = params.sm_id === undefined ? 0 : readWholeNumber(params.sm_id);
+export function initialListView({ status, smId }: ColisParams): ListView & { smId: number | null } {
   const known = COUNT_CARDS.some((card) => card.filter !== null && card.filter === status);
   const base: ListView = { filter: null, expanded: INITIAL_EXPANDED };
-  return { ...(known ? tapCountCard(base, status) : base), smId: smId > 0 ? smId : 0 };
+  return { ...(known ? tapCountCard(base, status) : base), smId };
 }

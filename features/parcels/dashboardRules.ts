@@ -38,14 +38,6 @@ export const STAT_CARDS: readonly StatCardSpec[] = [
   { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: '#95A5A6', status: 4 },
 ];
 
-/** The parcel list for a status card: `status` first, then the selected mark when there is one. */
-export function colisPath(status: number | null, selectedMarkId: number): string {
-  if (status === null) return '/colis';
-  const query = [`status=${encodeURIComponent(status)}`];
-  if (selectedMarkId > 0) query.push(`sm_id=${encodeURIComponent(selectedMarkId)}`);
-  return `/colis?${query.join('&')}`;
-}
-
 /** A mark's id as the `sm_id` filter; 0 (no mark) when it does not read as a positive number. */
 export function markId(id: unknown): number {
   return Math.max(readWholeNumber(id), 0);
