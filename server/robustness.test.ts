@@ -12,7 +12,7 @@ import { startBackend, type Backend } from './testing';
 let backend: Backend;
 let token: string;
 
-async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}) {
+async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {}) {
   const response = await fetch(backend.url + pathname, { method, ...init });
   const raw = await response.text();
   let json: Record<string, unknown> | null = null;
