@@ -1,4 +1,4 @@
-// Builds the static web export when it is missing or older than the sources.
+// Builds the static web export when it is missing, older than the sources, or made with other settings.
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -23,19 +23,26 @@ function newestChange(entry) {
   return newest;
 }
 
+/** The EXPO_PUBLIC_* values a build inlines, by name. */
+function publicSettings(env) {
+  const names = Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_')).sort();
+  return Object.fromEntries(names.map((name) => [name, env[name]]));
+}
+
 export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false } = {}) {
   const stampFile = path.join(outDir, '.build-stamp.json');
-  const wanted = JSON.stringify(WEB_BUILD_ENV);
+  const env = { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' };
+  const wanted = JSON.stringify(publicSettings(env));
   const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
   const sourcesChanged = !existsSync(stampFile) || Math.max(...SOURCES.map(newestChange)) > statSync(stampFile).mtimeMs;
   if (!force && stamp === wanted && !sourcesChanged) return outDir;
 
-  console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // Metro caches transforms by file content, not by the settings Babel inlines into them (the machine's
+  // cache is shared by every checkout): other settings, or none known, start from a clean cache.
+  const clear = stamp !== wanted;
+  console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}${clear ? ' (cache vidé)' : ''}...`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
   writeFileSync(stampFile, wanted);
   return outDir;
