@@ -8,9 +8,12 @@ module.exports = {
   // Node's real fetch for loopback servers (see test/environment.js).
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/waits.ts'],
   globalSetup: '<rootDir>/test/timezone.js',
-  // Screen tests wait on real loopback servers; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 20000,
+  // Screen tests wait on real loopback servers, and the first render in a file loads React Native's
+  // components there (transformed first when the cache is cold, as in a fresh clone): a loaded machine
+  // needs far more than the default 5 s.
+  testTimeout: 60000,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|@shopify/flash-list))',
     '/node_modules/react-native-reanimated/plugin/',
