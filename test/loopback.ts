@@ -175,6 +175,10 @@ export async function startLoopback(): Promise<Loopback> {
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const deadUrl = `http://127.0.0.1:${await freePort()}`;
+  // Node loads its HTTP client on the first fetch of a test file; when that happened while a screen was
+  // rendering, its connection was seen to stall for seconds on a loaded machine. Load it here instead.
+  await (await fetch(url)).text();
+  requests.length = 0;
 
   return {
     url,
