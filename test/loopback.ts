@@ -175,8 +175,8 @@ export async function startLoopback(): Promise<Loopback> {
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const deadUrl = `http://127.0.0.1:${await freePort()}`;
-  // Node loads its HTTP client on the first fetch of a test file; when that happened while a screen was
-  // rendering, its connection was seen to stall for seconds on a loaded machine. Load it here instead.
+  // A worker's first fetch, made while a screen rendered, was seen to wait seconds for its connection on a
+  // loaded machine (until its time-out); one request here, before any screen, avoids that.
   await (await fetch(url)).text();
   requests.length = 0;
 
