@@ -18,6 +18,7 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/waits.ts'],
   // jest-expo's own list, with FlashList, which ships untranspiled sources, and content-disposition
   // (through @fastify/static), which ships ES modules only, added.
   transformIgnorePatterns: [
@@ -60,6 +61,8 @@ module.exports = {
     }),
   ],
   globalSetup: '<rootDir>/test/timezone.js',
-  // Screen tests wait on real loopback servers; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 20000,
+  // Screen tests wait on real loopback servers, and the first render in a file loads React Native's
+  // components there (transformed first when the cache is cold, as in a fresh clone): a loaded machine
+  // needs far more than the default 5 s.
+  testTimeout: 60000,
 };

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/demo';
-import { saveScreenshot, testSystem } from './system';
+import { expectCount, saveScreenshot, testSystem } from './system';
 
 const system = testSystem();
 const { onPhone } = system;
@@ -164,9 +164,9 @@ describe('logging in', () => {
       async ({ page }) => {
         await loginTitle(page).waitFor();
         await page.waitForLoadState('networkidle');
-        await expect(page.getByText('Rapide • Fiable • Sécurisé').count()).resolves.toBe(shown);
-        await expect(page.getByText('Connectez-vous pour accéder à vos colis et à leur historique.').count()).resolves.toBe(shown);
-        await expect(page.getByText('Vous souhaitez simplement suivre un colis?').count()).resolves.toBe(shown);
+        await expectCount(page.getByText('Rapide • Fiable • Sécurisé'), shown);
+        await expectCount(page.getByText('Connectez-vous pour accéder à vos colis et à leur historique.'), shown);
+        await expectCount(page.getByText('Vous souhaitez simplement suivre un colis?'), shown);
         await saveScreenshot(page, `account-login-${height}`);
       },
       height,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { saveScreenshot, testSystem } from './system';
+import { expectCount, saveScreenshot, testSystem } from './system';
 
 const system = testSystem();
 const { onPhone } = system;
@@ -63,10 +63,12 @@ describe('a visitor without an account', () => {
     await onPhone('/tracking-guest', async ({ page }) => {
       await searchFor(page, DEMO.single.shippingmark);
       await page.waitForURL(atPath('/tracking-result'));
-      await cards(page).first().waitFor();
-      const count = await cards(page).count();
+      const found = page.getByText(/^\d+ colis trouvés$/);
+      await found.waitFor();
+      const count = Number.parseInt(await found.innerText(), 10);
       expect(count).toBeGreaterThan(1);
-      await page.getByText(`${count} colis trouvés`).waitFor();
+      // The list draws its cards in batches.
+      await expectCount(cards(page), count);
       const labels = await cards(page).evaluateAll((found) => found.map((element) => element.getAttribute('aria-label') ?? ''));
       expect(await expandedIds(page)).toEqual([labels[0]]);
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { saveScreenshot, testSystem } from './system';
+import { expectCount, saveScreenshot, testSystem } from './system';
 
 const system = testSystem();
 const { onPhone } = system;
@@ -162,7 +162,7 @@ describe('attaching a parcel', () => {
 
   async function closeModal(page: Page) {
     await button(page, 'OK').click();
-    await page.waitForTimeout(300);
+    await button(page, 'OK').waitFor({ state: 'detached' });
   }
 
   it('attaches an unowned parcel at once for a single mark, refuses an old one and one of another client', async () => {
@@ -211,7 +211,7 @@ describe('attaching a parcel', () => {
       await attach.click();
       await page.getByText('✅ Succès').waitFor();
       await closeModal(page);
-      expect(await page.getByText('Sélectionnez un shippingmark').count()).toBe(0);
+      await expectCount(page.getByText('Sélectionnez un shippingmark'), 0);
 
       await searchFor(page, DEMO.parcels.ownedByOther.trackingNumber);
       await page.getByText('❌ Déjà rattaché').waitFor();

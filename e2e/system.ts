@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { findChromium } from './browser';
@@ -125,4 +125,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(shotsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Checks how many elements the locator matches once the page has settled on it: a layout that depends
+ * on the window, or a list still rendering, changes the count a moment after the page first shows.
+ */
+export async function expectCount(locator: Locator, count: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await locator.count();
+  while (seen !== count && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    seen = await locator.count();
+  }
+  expect(seen).toBe(count);
 }

@@ -1,5 +1,5 @@
-// Builds the static web export when it is missing or older than the sources, with a brotli and a
-// gzip copy of each text file beside it for the server to send as they are.
+// Builds the static web export when it is missing, older than the sources, or made with other settings,
+// with a brotli and a gzip copy of each text file beside it for the server to send as they are.
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', 'app.config.ts', 'metro.config.js', 'package.json', 'scripts/build-web.mjs'];
+const CONFIGURATION = ['app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = ['routes', 'features', 'components', 'theme', 'services', 'platform', 'src', ...CONFIGURATION, 'scripts/build-web.mjs'];
 // Images and WOFF2 fonts are compressed already.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm)$/i;
 
@@ -57,21 +58,28 @@ export function precompress(outDir) {
   }
 }
 
+/** The EXPO_PUBLIC_* values a build inlines, by name. */
+function publicSettings(env) {
+  const names = Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_')).sort();
+  return Object.fromEntries(names.map((name) => [name, env[name]]));
+}
+
 export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false } = {}) {
   const stampFile = path.join(outDir, '.build-stamp.json');
-  const wanted = JSON.stringify(WEB_BUILD_ENV);
+  const env = { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' };
+  const wanted = JSON.stringify(publicSettings(env));
   const stamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
   const sourcesChanged = !existsSync(stampFile) || Math.max(...SOURCES.map(newestChange)) > statSync(stampFile).mtimeMs;
   if (!force && stamp === wanted && !sourcesChanged) return outDir;
 
-  console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}...`);
-  // --clear: Metro's cache keeps the app configuration inlined in the bundle (routing options, `extra`)
-  // from an earlier build even when app.config.ts or the settings changed.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...WEB_BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // Metro caches transforms by file content, not by the settings and the app configuration Babel inlines
+  // into them (the machine's cache is shared by every checkout): other settings, none known, or a changed
+  // configuration start from a clean cache.
+  const configChanged = !existsSync(stampFile) || Math.max(...CONFIGURATION.map(newestChange)) > statSync(stampFile).mtimeMs;
+  const clear = stamp !== wanted || configChanged;
+  console.log(`Construction de l'application web dans ${path.relative(root, outDir) || outDir}${clear ? ' (cache vidé)' : ''}...`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
   dropFontPreloads(outDir);
   precompress(outDir);

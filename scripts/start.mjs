@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { ensureWebBuild } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Taken at once: the parent may already be gone once the web build is done.
+const parent = process.ppid;
 
 export function runBackend(env = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
@@ -13,7 +15,18 @@ export function runBackend(env = {}) {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+  // npm runs this script through `sh -c`, which dies of a signal sent to npm's pid without passing it
+  // on: once the parent is gone, stop the backend as if that signal had come.
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 500);
+  parentWatch.unref();
+  child.on('exit', () => clearInterval(parentWatch));
+  function stop(signal) {
+    clearInterval(parentWatch);
+    child.kill(signal);
+  }
   return child;
 }
 

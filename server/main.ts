@@ -67,6 +67,9 @@ async function main(): Promise<void> {
       () => process.exit(0),
       () => process.exit(1),
     );
+    // close() lets requests under way finish, but also waits for a connection on which nothing was
+    // ever sent (browsers open spare ones), which may never end: after a grace period, cut what is left.
+    setTimeout(() => app.server.closeAllConnections(), 3000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -22,7 +22,7 @@ function photo(width: number, height: number, format: 'jpeg' | 'png', exif?: Rec
   return (exif ? image.withExif(exif) : image)[format]().toBuffer();
 }
 
-async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: BodyInit } = {}) {
+async function call(method: string, pathname: string, init: { headers?: Record<string, string>; body?: RequestInit['body'] } = {}) {
   const response = await fetch(backend.url + pathname, { method, ...init });
   const raw = await response.text();
   let json: Record<string, unknown> | null = null;
@@ -148,7 +148,7 @@ describe('secrets at rest', () => {
     const logged = await startBackend({ logStream: { write: (line) => void lines.push(line) } });
     try {
       const post = (pathname: string, body: unknown) =>
-        fetch(logged.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+        fetch(logged.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
       const session = (await post('/api/auth/login.php', { identifier: DEMO.multi.shippingmark, password: DEMO.multi.password })).token as string;
       await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
       const resetToken = decodeURIComponent(/token=(\S+)/.exec(newestMail(logged.dataDir))?.[1] ?? '');

@@ -17,7 +17,11 @@ export async function startBackend(options: Partial<ServerOptions> = {}): Promis
     url: `http://127.0.0.1:${port}`,
     dataDir,
     stop: async () => {
-      await app.close();
+      const closing = app.close();
+      // fetch may open a spare connection and never send on it: the server counts such a connection as
+      // busy, and close() would wait for it for ever.
+      app.server.closeAllConnections();
+      await closing;
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

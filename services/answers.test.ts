@@ -58,7 +58,7 @@ describe('read and readPublic, over the real client', () => {
 
   beforeAll(async () => {
     server = await startLoopback();
-    server.useAsApiUrl({ requestTimeoutMs: 400 });
+    server.useAsApiUrl();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The client settles its base URL when it first loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,14 +2,13 @@ import { format } from 'node:util';
 
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { startLoopback, TEST_REQUEST_TIMEOUT_MS, type Loopback } from '@/test/loopback';
 
 type Api = typeof import('./api');
 
 // Needs encoding: a space, an ampersand, an equals sign, a slash, a plus and an accented letter.
 const TOKEN = 'tok en&=/+é';
 const TOKEN_ENC = 'tok%20en%26%3D%2F%2B%C3%A9';
-const TIMEOUT_MS = 400;
 
 let server: Loopback;
 let api: Api;
@@ -17,7 +16,7 @@ let setToken: (token: string) => Promise<void>;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: TIMEOUT_MS });
+  server.useAsApiUrl();
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The client must load after the server is up: it settles its base URL on load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -161,7 +160,7 @@ describe('operations through handleResponse', () => {
     server.answer('hang');
     const started = Date.now();
     const failure = await run(api).catch((e: unknown) => e);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TEST_REQUEST_TIMEOUT_MS - 50);
     expect(failure).toMatchObject({ kind: 'transport', message: 'Le serveur ne répond pas (délai dépassé)' });
   });
 });

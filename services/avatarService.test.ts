@@ -22,7 +22,7 @@ let warnings: unknown[][];
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  server.useAsApiUrl();
   // The avatar address is settled when the service loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   avatarService = require('./avatarService').avatarService;

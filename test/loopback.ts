@@ -31,7 +31,7 @@
  * here has no dynamic import()), and do not statically import anything that loads '@/services/api' at the top of the test file.
  * The secure store is an in-memory stand-in under jest (test/secureStoreMock.ts, installed by test/setup.ts):
  * put a session token with `secureStore.setItem('token', ...)` and empty it with `clearSecureStore()`.
- * A short request time-out for the client: server.useAsApiUrl({ requestTimeoutMs: 300 }).
+ * The client's request time-out under test is TEST_REQUEST_TIMEOUT_MS: a 'hang' ends there.
  */
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -65,6 +65,13 @@ export type Reply = {
 /** 'hang': never answers; 'drop': closes the connection without an answer. */
 export type Special = 'hang' | 'drop';
 
+/**
+ * Long enough that an answered request never runs out on a busy machine (the server shares the test's
+ * event loop, so a render that holds the loop counts against the client's clock), short enough for the
+ * 'hang' cases; every findBy/waitFor outlasts it (test/waits.ts).
+ */
+export const TEST_REQUEST_TIMEOUT_MS = 5000;
+
 export type Handler = (request: RecordedRequest) => Reply | Special | Promise<Reply | Special>;
 
 export type Loopback = {
@@ -76,7 +83,7 @@ export type Loopback = {
   answer(reply: Reply | Special | Handler): void;
   reset(): void;
   /** Points the API client (when it loads next) and the avatar service at this server. */
-  useAsApiUrl(options?: { requestTimeoutMs?: number }): void;
+  useAsApiUrl(): void;
   close(): Promise<void>;
 };
 
@@ -168,6 +175,10 @@ export async function startLoopback(): Promise<Loopback> {
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const deadUrl = `http://127.0.0.1:${await freePort()}`;
+  // A worker's first fetch, made while a screen rendered, was seen to wait seconds for its connection on a
+  // loaded machine (until its time-out); one request here, before any screen, avoids that.
+  await (await fetch(url)).text();
+  requests.length = 0;
 
   return {
     url,
@@ -180,12 +191,10 @@ export async function startLoopback(): Promise<Loopback> {
       handler = defaultHandler;
       requests.length = 0;
     },
-    useAsApiUrl(options = {}) {
+    useAsApiUrl() {
       process.env.EXPO_PUBLIC_API_URL = url;
       process.env.EXPO_PUBLIC_AVATAR_URL = url;
-      if (options.requestTimeoutMs !== undefined) {
-        process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(options.requestTimeoutMs);
-      }
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(TEST_REQUEST_TIMEOUT_MS);
     },
     async close() {
       for (const res of hanging) res.destroy();

@@ -14,3 +14,16 @@ for (const [name, value] of Object.entries(nodeWebGlobals)) {
 jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock'));
 
 jest.mock('expo-clipboard', () => jest.requireActual('./clipboardMock'));
+
+// The app's diagnostic lines (hundreds a run) would bury the report: under jest the logger writes only
+// through a console method that the test spies on, that is where the test reads its lines.
+jest.mock('@/platform/log', () => {
+  const actual = jest.requireActual<typeof import('@/platform/log')>('@/platform/log');
+  const through = { info: 'log', warn: 'warn', error: 'error' } as const;
+  const level =
+    (name: keyof typeof through) =>
+    (...args: unknown[]) => {
+      if (jest.isMockFunction(console[through[name]])) actual.log[name](...args);
+    };
+  return { ...actual, log: { info: level('info'), warn: level('warn'), error: level('error') } };
+});

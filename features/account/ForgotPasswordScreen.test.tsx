@@ -15,7 +15,7 @@ let ForgotPasswordScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
@@ -91,7 +91,7 @@ describe('the request', () => {
     server.answer(reply);
     const app = renderForgot();
     await send('jean@movelio.mg');
-    expect(await screen.findByText('❌ Erreur', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('❌ Erreur')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(haptics.error).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -26,7 +26,7 @@ let DashboardScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen = require('./LoginScreen').default;
@@ -204,7 +204,7 @@ describe('start-up checks', () => {
     server.answer('hang');
     const app = renderLogin();
     expect(await screen.findByText('Reconnexion en cours...')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
     expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe('demo1234');
     expect(screen.queryByText('Erreur de connexion')).toBeNull();

@@ -18,7 +18,7 @@ let ProfileScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ProfileScreen = require('./ProfileScreen').default;
@@ -115,7 +115,7 @@ describe('saving', () => {
     expect(await storedUser()).toEqual({ ...USER, prenom: 'Soa', telephone: '0329999999' });
     expect(screen.getByText('Soa Rakoto')).toBeTruthy();
     expect(app.getPathname()).toBe('/profile');
-    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'), { timeout: 3000 });
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
     expect(Date.now() - savedAt).toBeGreaterThanOrEqual(1300);
   });
 
@@ -165,7 +165,7 @@ describe('saving', () => {
     await startEditing();
     fireEvent.changeText(screen.getByLabelText('Nom'), 'Nouveau');
     save();
-    expect(await screen.findByText('❌ Erreur', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('❌ Erreur')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByLabelText('Nom').props.value).toBe('Nouveau');
     expect(await storedUser()).toEqual(USER);
@@ -181,7 +181,7 @@ describe('saving', () => {
     expect(await screen.findByText('Session expirée')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
     expect(await storedUser()).toEqual(USER);
-    await waitFor(() => expect(app.getPathname()).toBe('/'), { timeout: 3000 });
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('force_change')).toBe('false');
   });
@@ -229,7 +229,7 @@ describe('forced password change', () => {
     expect(await AsyncStorage.getItem('force_change')).toBeNull();
     expect(await AsyncStorage.getItem('force_change_time')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retour' })).not.toBeDisabled();
-    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'), { timeout: 3000 });
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
   });
 });
 

@@ -17,7 +17,7 @@ let alert: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   RegisterScreen = require('./RegisterScreen').default;
@@ -162,7 +162,7 @@ describe('registration', () => {
     const app = renderRegister();
     await fill(VALID);
     submit();
-    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 3000 });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Erreur', message, undefined);
     expect(haptics.error).toHaveBeenCalled();

@@ -21,7 +21,7 @@ let TrackingGuestScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   TrackingGuestScreen = jest.requireActual('./TrackingGuestScreen').default;
 });
 afterAll(() => server.close());

@@ -22,7 +22,7 @@ let guestSupportPhones: readonly string[];
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 400 });
+  server.useAsApiUrl();
   TrackingResultScreen = jest.requireActual('./TrackingResultScreen').default;
   ({ guestSupportPhones } = jest.requireActual('@/platform/config').appConfig);
 });

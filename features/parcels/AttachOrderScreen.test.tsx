@@ -18,7 +18,7 @@ let AttachOrderScreen: () => React.ReactElement | null;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  server.useAsApiUrl();
   AttachOrderScreen = jest.requireActual<typeof import('./AttachOrderScreen')>('./AttachOrderScreen').default;
 });
 afterAll(() => server.close());

@@ -26,7 +26,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  server.useAsApiUrl();
   ColisScreen = jest.requireActual<typeof import('./ColisScreen')>('./ColisScreen').default;
 });
 afterAll(() => server.close());

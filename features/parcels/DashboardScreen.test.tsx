@@ -27,7 +27,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  server.useAsApiUrl();
   DashboardScreen = jest.requireActual<typeof import('./DashboardScreen')>('./DashboardScreen').default;
 });
 afterAll(() => server.close());

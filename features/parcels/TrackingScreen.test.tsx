@@ -20,7 +20,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLoopback();
-  server.useAsApiUrl({ requestTimeoutMs: 300 });
+  server.useAsApiUrl();
   TrackingScreen = jest.requireActual<typeof import('./TrackingScreen')>('./TrackingScreen').default;
 });
 afterAll(() => server.close());
