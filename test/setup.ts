@@ -25,5 +25,8 @@ jest.mock('@/platform/log', () => {
     (...args: unknown[]) => {
       if (jest.isMockFunction(console[through[name]])) actual.log[name](...args);
     };
-  return { ...actual, log: { info: level('info'), warn: level('warn'), error: level('error') } };
+  const answer: typeof actual.log.answer = (...args) => {
+    if (jest.isMockFunction(console.log)) actual.log.answer(...args);
+  };
+  return { ...actual, log: { info: level('info'), warn: level('warn'), error: level('error'), answer } };
 });
