@@ -8,7 +8,7 @@ import { RefreshControl } from '@/platform/refreshControl';
 import type { UserRecord } from '@/services/session';
 import { colors, radius, spacing } from '@/theme';
 
-import { STAT_CARDS, UNKNOWN_COUNT, type DashboardCounts } from './dashboardRules';
+import { STAT_CARDS, UNKNOWN_COUNT, type DashboardCounts, type StatCardSpec } from './dashboardRules';
 import { fieldText } from './fields';
 import LogoutModal from './LogoutModal';
 import MenuItem, { type MenuItemProps } from './MenuItem';
@@ -33,7 +33,7 @@ export type DashboardViewProps = {
   handleMarkPress: (id: unknown) => void;
   /** None until an answer brings them: a count never loaded shows as unknown, not as 0. */
   counts: DashboardCounts | null;
-  handleStatPress: (status: number | null) => void;
+  handleStatPress: (status: StatCardSpec['status']) => void;
   menu: MenuEntry[];
   photoSheetShown: boolean;
   closePhotoSheet: () => void;
