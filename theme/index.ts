@@ -53,6 +53,16 @@ export const colors = {
 
   background: '#F8F9FA',
   cardBackground: '#FFFFFF',
+
+  // Dashboard: its own status colours (status cards and mark chips; "Total" is `danger`, "Arrivés"
+  // `success`), the "Mon profil" glyph, the selected mark card, and the avatar's ring and busy veil.
+  dashboardWaiting: '#F39C12',
+  dashboardShipped: '#4F6EF7',
+  dashboardCollected: '#95A5A6',
+  dashboardProfileGlyph: '#4F6EF7',
+  dashboardActiveMark: '#FFF5F6',
+  avatarRing: 'rgba(255, 255, 255, 0.85)',
+  avatarBusyVeil: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 export const typography = {

@@ -21,10 +21,10 @@ export type ShippingmarkCardProps = {
 };
 
 const CHIPS = [
-  { key: 'en_attente', label: 'En attente', color: '#F39C12' },
-  { key: 'expedies', label: 'Expédiés', color: '#4F6EF7' },
-  { key: 'arrives', label: 'Arrivés', color: '#28A745' },
-  { key: 'recuperes', label: 'Récupérés', color: '#95A5A6' },
+  { key: 'en_attente', label: 'En attente', color: colors.dashboardWaiting },
+  { key: 'expedies', label: 'Expédiés', color: colors.dashboardShipped },
+  { key: 'arrives', label: 'Arrivés', color: colors.success },
+  { key: 'recuperes', label: 'Récupérés', color: colors.dashboardCollected },
 ] as const;
 
 export const ShippingmarkCard = memo(function ShippingmarkCard(props: ShippingmarkCardProps) {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginRight: spacing.md,
   },
-  active: { borderColor: colors.danger, backgroundColor: '#FFF5F6' },
+  active: { borderColor: colors.danger, backgroundColor: colors.dashboardActiveMark },
   inactive: { borderColor: colors.gray200, backgroundColor: colors.white },
   pressed: { opacity: 0.85 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

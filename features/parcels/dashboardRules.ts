@@ -1,5 +1,6 @@
 import type { IconName } from '@/components/Button';
-import { isEmptyValue, isRecord, readWholeNumber } from '@/services/records';
+import { ParcelStatus, isEmptyValue, isRecord, readWholeNumber, type ParcelStatusCode } from '@/services/records';
+import { colors } from '@/theme';
 
 export type DashboardCounts = { total: Count; expedies: Count; arrives: Count; en_attente: Count; recuperes: Count };
 /** A count as the server sent it (shown unchanged). */
@@ -28,14 +29,14 @@ export function markCountText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
-export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: IconName; color: string; status: number | null };
+export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: IconName; color: string; status: ParcelStatusCode | null };
 
 export const STAT_CARDS: readonly StatCardSpec[] = [
-  { label: 'Total', key: 'total', icon: 'cube-outline', color: '#DC3545', status: null },
-  { label: 'En attente', key: 'en_attente', icon: 'time-outline', color: '#F39C12', status: 3 },
-  { label: 'Expédiés', key: 'expedies', icon: 'airplane-outline', color: '#4F6EF7', status: 1 },
-  { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: '#28A745', status: 2 },
-  { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: '#95A5A6', status: 4 },
+  { label: 'Total', key: 'total', icon: 'cube-outline', color: colors.danger, status: null },
+  { label: 'En attente', key: 'en_attente', icon: 'time-outline', color: colors.dashboardWaiting, status: ParcelStatus.EN_ATTENTE },
+  { label: 'Expédiés', key: 'expedies', icon: 'airplane-outline', color: colors.dashboardShipped, status: ParcelStatus.EXPEDIE },
+  { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: colors.success, status: ParcelStatus.ARRIVE },
+  { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: colors.dashboardCollected, status: ParcelStatus.RECUPERE },
 ];
 
 /** A mark's id as the `sm_id` filter; 0 (no mark) when it does not read as a positive number. */
