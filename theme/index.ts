@@ -45,6 +45,16 @@ export const colors = {
   gray800: '#374151',
   gray900: '#1F2937',
 
+  // Account screens: the login's own palette, and the registration's neutral phone hint.
+  loginAccent: '#E3262B',
+  loginCreate: '#FF9D00',
+  loginGuest: '#C127F2',
+  loginBackground: '#FAF9F8',
+  loginInfoTint: 'rgba(227, 38, 43, 0.06)',
+  loginGuestDisc: 'rgba(255, 255, 255, 0.22)',
+  loginOverlay: 'rgba(255, 255, 255, 0.88)',
+  phoneHintNeutral: '#B0B0B0',
+
   textPrimary: '#111111',
   textSecondary: '#666666',
   textMuted: '#999999',

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** A white bar below the safe area: the back arrow, a centred title, and an empty space to balance it. */
 export function AccountHeader({ backColor, onBack, children }: { backColor: string; onBack: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
       <Pressable role="button" aria-label="Retour" onPress={onBack} hitSlop={10} style={styles.side}>
         <Ionicons name="arrow-back" size={24} color={backColor} />
       </Pressable>
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingBottom: 12,
-    paddingHorizontal: 16,
+    paddingBottom: spacing.md,
+    paddingHorizontal: spacing.base,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.gray200,

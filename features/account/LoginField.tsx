@@ -5,7 +5,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/components/Button';
 import Text from '@/components/Text';
-import { colors } from '@/theme';
+import { colors, radius, typography } from '@/theme';
 
 import { LOGIN_COLORS } from './accountStyles';
 
@@ -47,11 +47,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray100,
     borderWidth: 1.5,
     borderColor: colors.gray200,
-    borderRadius: 14,
+    borderRadius: radius.md,
     paddingHorizontal: 14,
     height: 50,
   },
   inputBoxCompact: { height: 44 },
-  input: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%' },
+  input: { flex: 1, fontSize: typography.fontSize.base, color: colors.textPrimary, height: '100%' },
   inputCompact: { fontSize: 14 },
 });

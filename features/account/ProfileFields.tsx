@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 
 import type { IconName } from '@/components/Button';
 import Text from '@/components/Text';
-import { colors } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 import { EyeToggle } from './EyeToggle';
 
@@ -99,19 +99,19 @@ export function ProfilePasswordField(props: {
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
-  label: { color: colors.textSecondary, letterSpacing: 0.6, marginBottom: 4 },
+  label: { color: colors.textSecondary, letterSpacing: 0.6, marginBottom: spacing.xs },
   value: { color: colors.textPrimary },
   box: {
     backgroundColor: colors.gray100,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     borderWidth: 1.5,
     borderColor: colors.gray200,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     height: 44,
   },
-  input: { fontSize: 15, color: colors.textPrimary },
+  input: { fontSize: typography.fontSize.base, color: colors.textPrimary },
   passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   required: { color: colors.danger },
-  passwordBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  passwordInput: { flex: 1, fontSize: 15, color: colors.textPrimary, height: '100%', minWidth: 0 },
+  passwordBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  passwordInput: { flex: 1, fontSize: typography.fontSize.base, color: colors.textPrimary, height: '100%', minWidth: 0 },
 });

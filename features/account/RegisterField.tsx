@@ -5,12 +5,12 @@ import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle }
 
 import type { IconName } from '@/components/Button';
 import Text from '@/components/Text';
-import { colors } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 /** What every text input of the form shares. */
 export const fieldInputProps: TextInputProps = {
   placeholderTextColor: colors.gray500,
-  style: { flex: 1, fontSize: 15, color: colors.textPrimary, minWidth: 0, height: '100%' },
+  style: { flex: 1, fontSize: typography.fontSize.base, color: colors.textPrimary, minWidth: 0, height: '100%' },
 };
 
 export function RegisterField({
@@ -65,16 +65,16 @@ export function InfoBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
+  field: { marginTop: spacing.md },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: 6 },
   label: { color: colors.gray800 },
   required: { color: colors.danger },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.gray100,
     borderRadius: 12,
     borderWidth: 1.5,
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 6,
-    marginTop: 8,
+    marginTop: spacing.sm,
     padding: 10,
-    borderRadius: 10,
+    borderRadius: radius.sm,
     backgroundColor: colors.infoLight,
   },
   infoText: { flex: 1, color: colors.infoDark, lineHeight: 16 },

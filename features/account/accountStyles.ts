@@ -11,8 +11,11 @@ export const cardSurface = {
 
 /** The login screen's own colours; the other account screens draw their red from the theme's `danger`. */
 export const LOGIN_COLORS = {
-  accent: '#E3262B',
-  create: '#FF9D00',
-  guest: '#C127F2',
-  background: '#FAF9F8',
+  accent: colors.loginAccent,
+  create: colors.loginCreate,
+  guest: colors.loginGuest,
+  background: colors.loginBackground,
+  infoTint: colors.loginInfoTint,
+  guestDisc: colors.loginGuestDisc,
+  overlay: colors.loginOverlay,
 } as const;

@@ -1,3 +1,5 @@
+import { colors } from '@/theme';
+
 export type LoginMessageType = 'error' | 'warning' | 'info' | 'success';
 
 export type LoginMessage = { title: string; message: string; type: LoginMessageType };
@@ -50,18 +52,18 @@ export function loginLayout(windowHeight: number): LoginLayout {
 
 export type ErrorModalLook = { colors: [string, string]; icon: string; iconColorRole: 'danger' | 'warning' | 'info'; tip: string };
 
-const RED: [string, string] = ['#DC3545', '#B30000'];
+const RED: [string, string] = [colors.danger, colors.dangerDark];
 const IMPORTANT_TIP = 'Cette information est importante pour votre suivi.';
 
 const ERROR_MODAL_LOOKS: Record<LoginMessageType, ErrorModalLook> = {
   error: { colors: RED, icon: 'close-circle-outline', iconColorRole: 'danger', tip: 'Vérifiez vos identifiants et réessayez.' },
   warning: {
-    colors: ['#FFC107', '#D39E00'],
+    colors: [colors.warning, colors.warningDark],
     icon: 'warning-outline',
     iconColorRole: 'warning',
     tip: 'Contactez le support si le problème persiste.',
   },
-  info: { colors: ['#17A2B8', '#0D6E7A'], icon: 'information-circle-outline', iconColorRole: 'info', tip: IMPORTANT_TIP },
+  info: { colors: [colors.info, colors.infoDark], icon: 'information-circle-outline', iconColorRole: 'info', tip: IMPORTANT_TIP },
   success: { colors: RED, icon: 'close-circle-outline', iconColorRole: 'danger', tip: IMPORTANT_TIP },
 };
 

@@ -1,3 +1,5 @@
+import { colors } from '@/theme';
+
 import { groupPhoneDigits, isEmailAddress } from './formats';
 
 export type PhoneVerdict = { valid: boolean; message: string };
@@ -21,7 +23,7 @@ export function validatePhoneNumber(text: string): PhoneVerdict {
   return { valid: false, message: 'Doit commencer par 03' };
 }
 
-export const PHONE_COLORS = { neutral: '#B0B0B0', valid: '#28A745', invalid: '#DC3545' } as const;
+export const PHONE_COLORS = { neutral: colors.phoneHintNeutral, valid: colors.success, invalid: colors.danger } as const;
 
 export type PhoneHint = { icon: 'call-outline' | 'checkmark-circle' | 'alert-circle'; color: string; text: string };
 
