@@ -1,12 +1,12 @@
 // Reading rules for backend values: answers are outside input, so every reader accepts anything.
 
-/** Parcel status codes as the backend sends them. */
+/** Parcel status codes as the backend sends them: a parcel goes from Pending to Shipped to Arrived, then PickedUp (or PickedUpBis, the same meaning). */
 export const ParcelStatus = {
-  EN_ATTENTE: 3,
-  EXPEDIE: 1,
-  ARRIVE: 2,
-  RECUPERE: 4,
-  RECUPERE_BIS: 6,
+  Pending: 3,
+  Shipped: 1,
+  Arrived: 2,
+  PickedUp: 4,
+  PickedUpBis: 6,
 } as const;
 
 export type ParcelStatusCode = (typeof ParcelStatus)[keyof typeof ParcelStatus];

@@ -64,15 +64,32 @@ export const colors = {
   background: '#F8F9FA',
   cardBackground: '#FFFFFF',
 
-  // Dashboard: its own status colours (status cards and mark chips; "Total" is `danger`, "Arrivés"
-  // `success`), the "Mon profil" glyph, the selected mark card, and the avatar's ring and busy veil.
-  dashboardWaiting: '#F39C12',
-  dashboardShipped: '#4F6EF7',
-  dashboardCollected: '#95A5A6',
+  // Dashboard (its status cards and mark chips take the parcels' status colours below; "Total" is
+  // `danger`, "Arrivés" `success`): the "Mon profil" glyph, the selected mark card, the avatar's ring and busy veil.
   dashboardProfileGlyph: '#4F6EF7',
   dashboardActiveMark: '#FFF5F6',
   avatarRing: 'rgba(255, 255, 255, 0.85)',
   avatarBusyVeil: 'rgba(0, 0, 0, 0.55)',
+
+  // Parcels (list, detail, attach): the screens' own status colours and tints.
+  statusPending: '#F39C12',
+  statusShipped: '#4F6EF7',
+  statusPickedUp: '#95A5A6',
+  detailStatusPending: '#F5A623',
+  detailMuted: '#6B7280',
+  detailHeaderButton: 'rgba(255, 255, 255, 0.12)',
+  detailHeaderBox: 'rgba(255, 255, 255, 0.07)',
+  timelineDone: '#22C55E',
+  timelineDoneRing: 'rgba(34, 197, 94, 0.18)',
+  timelineTrack: '#E5E7EB',
+  timelinePending: '#D1D5DB',
+  timelineTitle: '#1A1A1A',
+  timelinePendingTitle: '#9CA3AF',
+  foundTint: '#F0FBF3',
+  expiredTint: '#FFF3F4',
+  expiredText: '#B02A37',
+  attachedTint: '#EEF9FB',
+  selectedMarkTint: 'rgba(220, 53, 69, 0.05)',
 } as const;
 
 export const typography = {

@@ -3,25 +3,31 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import { ParcelStatus } from '@/services/records';
+
 import { formatDate } from './dates';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const { Pending, Shipped, Arrived, PickedUp } = ParcelStatus;
+/** The codes this screen has a look for: PickedUpBis is none of them. */
+type GuestStatus = typeof Pending | typeof Shipped | typeof Arrived | typeof PickedUp;
 
 export type StatusLook = { label: string; color: string; bg: string; emoji: string };
 
 const SHIPPED: StatusLook = { label: 'Expédié', color: '#4F6EF7', bg: '#EEF1FF', emoji: '✈️' };
 
-export const STATUS_CONFIG: Record<1 | 2 | 3 | 4, StatusLook> = {
-  1: SHIPPED,
-  2: { label: 'Arrivé', color: '#28A745', bg: '#EAF9F1', emoji: '📦' },
-  3: { label: "En attente d'expedition\n (colis reçu en Chine)", color: '#F39C12', bg: '#FEF9E7', emoji: '⏳' },
-  4: { label: 'Récupéré', color: '#95A5A6', bg: '#F1F3F8', emoji: '✅' },
+export const STATUS_CONFIG: Record<GuestStatus, StatusLook> = {
+  [Shipped]: SHIPPED,
+  [Arrived]: { label: 'Arrivé', color: '#28A745', bg: '#EAF9F1', emoji: '📦' },
+  [Pending]: { label: "En attente d'expedition\n (colis reçu en Chine)", color: '#F39C12', bg: '#FEF9E7', emoji: '⏳' },
+  [PickedUp]: { label: 'Récupéré', color: '#95A5A6', bg: '#F1F3F8', emoji: '✅' },
 };
 
 const UNKNOWN_STATUS: StatusLook = { ...SHIPPED, emoji: '✅' };
 
-function knownStatus(status: unknown): 1 | 2 | 3 | 4 | null {
-  return status === 1 || status === 2 || status === 3 || status === 4 ? status : null;
+function knownStatus(status: unknown): GuestStatus | null {
+  return status === Shipped || status === Arrived || status === Pending || status === PickedUp ? status : null;
 }
 
 export function statusLook(status: unknown): StatusLook {
@@ -34,14 +40,14 @@ export type StepKey = 'attente' | 'expedie' | 'arrive';
 
 export type ProgressStep = { key: StepKey; label: string; date: string; icon: Glyph; state: StepState };
 
-const STEP_STATES: Record<1 | 2 | 3 | 4, [StepState, StepState, StepState]> = {
-  1: ['completed', 'active', 'pending'],
-  2: ['completed', 'completed', 'active'],
-  3: ['active', 'pending', 'pending'],
-  4: ['completed', 'completed', 'completed'],
+const STEP_STATES: Record<GuestStatus, [StepState, StepState, StepState]> = {
+  [Shipped]: ['completed', 'active', 'pending'],
+  [Arrived]: ['completed', 'completed', 'active'],
+  [Pending]: ['active', 'pending', 'pending'],
+  [PickedUp]: ['completed', 'completed', 'completed'],
 };
 
-const FILL: Record<1 | 2 | 3 | 4, number> = { 1: 50, 2: 100, 3: 0, 4: 100 };
+const FILL: Record<GuestStatus, number> = { [Shipped]: 50, [Arrived]: 100, [Pending]: 0, [PickedUp]: 100 };
 
 /** Width of the progress fill, in per cent. */
 export function progressFill(status: unknown): number {
@@ -52,7 +58,7 @@ export function progressFill(status: unknown): number {
 export function progressSteps(parcel: Record<string, unknown>): ProgressStep[] {
   const known = knownStatus(parcel.status);
   const states = known === null ? (['pending', 'pending', 'pending'] as const) : STEP_STATES[known];
-  const planned = known === 3;
+  const planned = known === Pending;
   return [
     {
       key: 'attente',
@@ -80,5 +86,5 @@ export function progressSteps(parcel: Record<string, unknown>): ProgressStep[] {
 
 /** Packaging weight and box are shown only for a parcel on its way or arrived. */
 export function showsPackaging(status: unknown): boolean {
-  return status === 1 || status === 2;
+  return status === Shipped || status === Arrived;
 }

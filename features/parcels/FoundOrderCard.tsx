@@ -8,13 +8,13 @@ import { attachCardDate, attachCardWeight, attachStatusBadge, cardFrame, isSameC
 import { fieldText } from './fields';
 
 const RED = colors.danger;
-const GREEN = '#28A745';
-const TEAL = '#17A2B8';
+const GREEN = colors.success;
+const TEAL = colors.info;
 
 const FRAMES = {
-  found: { borderColor: GREEN, backgroundColor: '#F0FBF3' },
-  expired: { borderColor: RED, backgroundColor: '#FFF3F4' },
-  attached: { borderColor: TEAL, backgroundColor: '#EEF9FB' },
+  found: { borderColor: GREEN, backgroundColor: colors.foundTint },
+  expired: { borderColor: RED, backgroundColor: colors.expiredTint },
+  attached: { borderColor: TEAL, backgroundColor: colors.attachedTint },
 } as const;
 
 export type FoundOrderCardProps = {
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
   noteText: { flex: 1 },
   red: { color: RED },
   // The note's text on the pale red frame: the theme's red is too light there.
-  darkRed: { color: '#B02A37' },
+  darkRed: { color: colors.expiredText },
   green: { color: GREEN },
 });

@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.gray200,
   },
-  choiceOn: { borderColor: RED, backgroundColor: 'rgba(220, 53, 69, 0.05)' },
+  choiceOn: { borderColor: RED, backgroundColor: colors.selectedMarkTint },
   cancel: { paddingVertical: spacing.sm },
 });

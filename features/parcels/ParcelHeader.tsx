@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 import { fieldText } from './fields';
 import type { StatusBadge } from './parcelDetail';
 
 const RED = colors.danger;
-const DARK = '#111111';
 
 export type ParcelHeaderProps = {
   colis: Record<string, unknown>;
@@ -122,7 +121,7 @@ function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'priceta
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: DARK,
+    backgroundColor: colors.dark,
     paddingHorizontal: spacing.base,
     paddingBottom: spacing.xl,
     borderBottomLeftRadius: radius.lg,
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: colors.detailHeaderButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -144,11 +143,11 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     padding: spacing.base,
     borderRadius: radius.md,
-    backgroundColor: 'rgba(255, 255, 255, 0.07)',
+    backgroundColor: colors.detailHeaderBox,
     gap: spacing.md,
   },
   parcelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  capsLabel: { color: colors.gray500, letterSpacing: 1, fontWeight: '600', textTransform: 'uppercase' },
+  capsLabel: { color: colors.gray500, letterSpacing: 1, fontWeight: typography.fontWeight.semibold, textTransform: 'uppercase' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

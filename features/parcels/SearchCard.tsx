@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import Text from '@/components/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 import { attachStyles } from './attachStyles';
 
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   switchPart: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10 },
   switchOn: { backgroundColor: RED },
   switchOff: { backgroundColor: colors.gray100 },
-  hash: { fontSize: 16, lineHeight: 18 },
+  hash: { fontSize: typography.fontSize.md, lineHeight: 18 },
   searchRow: { flexDirection: 'row', gap: spacing.sm },
   input: {
     flex: 1,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gray200,
     paddingHorizontal: spacing.base,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: typography.fontSize.base,
     color: colors.textPrimary,
   },
   searchButton: { width: 50, borderRadius: radius.sm, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },

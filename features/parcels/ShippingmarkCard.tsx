@@ -21,10 +21,10 @@ export type ShippingmarkCardProps = {
 };
 
 const CHIPS = [
-  { key: 'en_attente', label: 'En attente', color: colors.dashboardWaiting },
-  { key: 'expedies', label: 'Expédiés', color: colors.dashboardShipped },
+  { key: 'en_attente', label: 'En attente', color: colors.statusPending },
+  { key: 'expedies', label: 'Expédiés', color: colors.statusShipped },
   { key: 'arrives', label: 'Arrivés', color: colors.success },
-  { key: 'recuperes', label: 'Récupérés', color: colors.dashboardCollected },
+  { key: 'recuperes', label: 'Récupérés', color: colors.statusPickedUp },
 ] as const;
 
 export const ShippingmarkCard = memo(function ShippingmarkCard(props: ShippingmarkCardProps) {

@@ -4,11 +4,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import Text from '@/components/Text';
+import { colors, spacing } from '@/theme';
 
 import { trackFill, type TimelineStep } from './timeline';
 
-const GREEN = '#22C55E';
-const TRACK = '#E5E7EB';
+const GREEN = colors.timelineDone;
+const TRACK = colors.timelineTrack;
 
 /** The current step's ring: 1 to 1.25 and back, 800 ms each way, for as long as it is shown. */
 function PulsingMarker() {
@@ -27,7 +28,7 @@ function PulsingMarker() {
   return (
     <View style={[styles.marker, styles.markerCurrent]}>
       <Animated.View style={[styles.ring, { transform: [{ scale }] }]}>
-        <View style={[styles.dot, { backgroundColor: GREEN }]} />
+        <View style={[styles.dot, styles.dotCurrent]} />
       </Animated.View>
     </View>
   );
@@ -38,13 +39,13 @@ function Marker({ status }: { status: TimelineStep['status'] }) {
   if (status === 'done') {
     return (
       <View style={[styles.marker, styles.markerDone]}>
-        <Ionicons name="checkmark" size={18} color="#FFFFFF" />
+        <Ionicons name="checkmark" size={18} color={colors.white} />
       </View>
     );
   }
   return (
     <View style={[styles.marker, styles.markerPending]}>
-      <View style={[styles.dot, { backgroundColor: '#D1D5DB' }]} />
+      <View style={[styles.dot, styles.dotPending]} />
     </View>
   );
 }
@@ -58,7 +59,7 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
   return (
     <View>
       <View style={styles.track} role="progressbar" aria-label="Progression du colis" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fill)}>
-        <LinearGradient colors={['#DC3545', GREEN]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, { width: `${fill}%` }]} />
+        <LinearGradient colors={[colors.danger, GREEN]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, { width: `${fill}%` }]} />
       </View>
       {steps.map((step, index) => {
         const reached = step.status !== 'pending';
@@ -70,17 +71,17 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
             </View>
             <View style={styles.body}>
               <View style={styles.titleLine}>
-                <Text semibold style={{ color: reached ? '#1A1A1A' : '#9CA3AF' }}>
+                <Text semibold style={reached ? styles.title : styles.titlePending}>
                   {step.title}
                 </Text>
                 {step.status === 'done' ? <Ionicons name="checkmark-circle" size={16} color={GREEN} /> : null}
               </View>
-              <Text size="sm" style={{ color: reached ? '#6B7280' : '#D1D5DB' }}>
+              <Text size="sm" style={reached ? styles.date : styles.datePending}>
                 {step.date}
               </Text>
               {step.location ? (
                 <View style={styles.infoLine}>
-                  <Ionicons name="location-outline" size={14} color="#6B7280" />
+                  <Ionicons name="location-outline" size={14} color={colors.detailMuted} />
                   <Text size="sm" variant="secondary">
                     {step.location}
                   </Text>
@@ -88,7 +89,7 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
               ) : null}
               {step.subInfo ? (
                 <View style={styles.infoLine}>
-                  <Ionicons name="document-text-outline" size={14} color="#DC3545" />
+                  <Ionicons name="document-text-outline" size={14} color={colors.danger} />
                   <Text size="sm" style={styles.subInfo}>
                     {step.subInfo}
                   </Text>
@@ -105,29 +106,35 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
 export default Timeline;
 
 const styles = StyleSheet.create({
-  track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden', marginBottom: 20 },
+  track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden', marginBottom: spacing.lg },
   fill: { height: 4, borderRadius: 2 },
   row: { flexDirection: 'row', gap: 14 },
   rail: { alignItems: 'center', width: 36 },
   marker: { width: 36, height: 36, borderRadius: 18, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
   markerDone: { backgroundColor: GREEN, borderColor: GREEN },
-  markerCurrent: { backgroundColor: '#FFFFFF', borderColor: GREEN },
-  markerPending: { backgroundColor: '#FFFFFF', borderColor: TRACK },
+  markerCurrent: { backgroundColor: colors.white, borderColor: GREEN },
+  markerPending: { backgroundColor: colors.white, borderColor: TRACK },
   ring: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: GREEN,
-    backgroundColor: 'rgba(34, 197, 94, 0.18)',
+    backgroundColor: colors.timelineDoneRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  dotCurrent: { backgroundColor: GREEN },
+  dotPending: { backgroundColor: colors.timelinePending },
   connector: { flex: 1, width: 2, minHeight: 18, backgroundColor: TRACK, marginVertical: 2 },
   connectorDone: { backgroundColor: GREEN },
   body: { flex: 1, paddingBottom: 18, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  subInfo: { color: '#DC3545' },
+  title: { color: colors.timelineTitle },
+  titlePending: { color: colors.timelinePendingTitle },
+  date: { color: colors.detailMuted },
+  datePending: { color: colors.timelinePending },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  subInfo: { color: colors.danger },
 });

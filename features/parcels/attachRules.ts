@@ -1,5 +1,6 @@
 import type { OrderSearchData } from '@/services/answers';
-import { fixedDigits, readWholeNumber } from '@/services/records';
+import { ParcelStatus, fixedDigits, readWholeNumber } from '@/services/records';
+import { colors } from '@/theme';
 
 import { isOlderThanSixMonths, showBackendDate } from './dates';
 
@@ -9,15 +10,15 @@ export type ModalMessage = { title: string; message: string; type: ModalType };
 export type AttachBadge = { label: string; color: string; background: string };
 
 const BADGES: Record<number, [string, string]> = {
-  1: ['Expédié', '#4F6EF7'],
-  2: ['Arrivé', '#28A745'],
-  3: ['En attente', '#F39C12'],
-  4: ['Récupéré', '#95A5A6'],
-  6: ['Récupéré', '#95A5A6'],
+  [ParcelStatus.Shipped]: ['Expédié', colors.statusShipped],
+  [ParcelStatus.Arrived]: ['Arrivé', colors.success],
+  [ParcelStatus.Pending]: ['En attente', colors.statusPending],
+  [ParcelStatus.PickedUp]: ['Récupéré', colors.statusPickedUp],
+  [ParcelStatus.PickedUpBis]: ['Récupéré', colors.statusPickedUp],
 };
 
 export function attachStatusBadge(status: unknown): AttachBadge {
-  const [label, color] = BADGES[readWholeNumber(status)] ?? ['Inconnu', '#6C757D'];
+  const [label, color] = BADGES[readWholeNumber(status)] ?? ['Inconnu', colors.secondary];
   return { label, color, background: `${color}20` };
 }
 

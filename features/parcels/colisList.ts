@@ -1,25 +1,32 @@
 import type { IconName } from '@/components/Button';
 import type { ColisParams } from '@/features/shell/routeParams';
-import { readDecimal, readWholeNumber } from '@/services/records';
+import { ParcelStatus, readDecimal, readWholeNumber } from '@/services/records';
+import { colors } from '@/theme';
 
 export type ColisStatusLook = { label: string; icon: IconName; color: string; emoji: string };
 
 // This screen's own look of each status code.
 const STATUS_LOOKS: Record<number, ColisStatusLook> = {
-  1: { label: 'Expédié', icon: 'airplane-outline', color: '#4F6EF7', emoji: '✈️' },
-  2: { label: 'Arrivé', icon: 'cube-outline', color: '#28A745', emoji: '📦' },
-  3: { label: 'En attente', icon: 'time-outline', color: '#F39C12', emoji: '⏳' },
-  4: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: '#95A5A6', emoji: '✅' },
-  6: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: '#95A5A6', emoji: '✅' },
+  [ParcelStatus.Shipped]: { label: 'Expédié', icon: 'airplane-outline', color: colors.statusShipped, emoji: '✈️' },
+  [ParcelStatus.Arrived]: { label: 'Arrivé', icon: 'cube-outline', color: colors.success, emoji: '📦' },
+  [ParcelStatus.Pending]: { label: 'En attente', icon: 'time-outline', color: colors.statusPending, emoji: '⏳' },
+  [ParcelStatus.PickedUp]: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, emoji: '✅' },
+  [ParcelStatus.PickedUpBis]: { label: 'Récupéré', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, emoji: '✅' },
 };
 
-const UNKNOWN_LOOK: ColisStatusLook = { label: 'Inconnu', icon: 'help-outline', color: '#95A5A6', emoji: '✅' };
+const UNKNOWN_LOOK: ColisStatusLook = { label: 'Inconnu', icon: 'help-outline', color: colors.statusPickedUp, emoji: '✅' };
 
 export function colisStatusLook(status: number): ColisStatusLook {
   return STATUS_LOOKS[status] ?? UNKNOWN_LOOK;
 }
 
-export const SECTION_ORDER = [3, 1, 2, 4, 6] as const;
+export const SECTION_ORDER = [
+  ParcelStatus.Pending,
+  ParcelStatus.Shipped,
+  ParcelStatus.Arrived,
+  ParcelStatus.PickedUp,
+  ParcelStatus.PickedUpBis,
+] as const;
 
 /** A parcel as received, with `status` and `poid` read into numbers. */
 export type Colis = Record<string, unknown> & { status: number; poid: number };
@@ -45,15 +52,15 @@ export function normaliseColis(list: Record<string, unknown>[]): Colis[] {
 export function calculateStats(colis: Colis[]): ColisStats {
   const stats = { ...EMPTY_STATS, total: colis.length };
   for (const parcel of colis) {
-    if (parcel.status === 1) stats.expedies += 1;
-    else if (parcel.status === 2) stats.arrives += 1;
-    else if (parcel.status === 3) stats.en_attente += 1;
-    else if (parcel.status === 4 || parcel.status === 6) stats.recuperes += 1;
+    if (parcel.status === ParcelStatus.Shipped) stats.expedies += 1;
+    else if (parcel.status === ParcelStatus.Arrived) stats.arrives += 1;
+    else if (parcel.status === ParcelStatus.Pending) stats.en_attente += 1;
+    else if (parcel.status === ParcelStatus.PickedUp || parcel.status === ParcelStatus.PickedUpBis) stats.recuperes += 1;
   }
   return stats;
 }
 
-/** Sections in the order 3, 1, 2, 4, 6, each sorted by order number, highest first. */
+/** Sections in `SECTION_ORDER`, each sorted by order number, highest first. */
 export function organizeSections(colis: Colis[]): ColisSection[] {
   const groups = new Map<number, Colis[]>();
   for (const parcel of colis) {
@@ -99,7 +106,7 @@ export function listItems(sections: ColisSection[], filter: number | null, expan
   return items;
 }
 
-export const INITIAL_EXPANDED: ReadonlySet<string> = new Set(['3', '1', '2']);
+export const INITIAL_EXPANDED: ReadonlySet<string> = new Set([ParcelStatus.Pending, ParcelStatus.Shipped, ParcelStatus.Arrived].map(String));
 
 export function toggleExpanded(expanded: ReadonlySet<string>, status: number): Set<string> {
   const next = new Set(expanded);
@@ -112,11 +119,11 @@ export function toggleExpanded(expanded: ReadonlySet<string>, status: number): S
 export type CountCard = { label: string; stat: keyof ColisStats; icon: IconName; color: string; filter: number | null };
 
 export const COUNT_CARDS: readonly CountCard[] = [
-  { label: 'Total', stat: 'total', icon: 'cube-outline', color: '#DC3545', filter: null },
-  { label: 'En attente', stat: 'en_attente', icon: 'time-outline', color: '#F39C12', filter: 3 },
-  { label: 'Expédiés', stat: 'expedies', icon: 'airplane-outline', color: '#4F6EF7', filter: 1 },
-  { label: 'Arrivés', stat: 'arrives', icon: 'cube-outline', color: '#28A745', filter: 2 },
-  { label: 'Récupérés', stat: 'recuperes', icon: 'checkmark-circle-outline', color: '#95A5A6', filter: 4 },
+  { label: 'Total', stat: 'total', icon: 'cube-outline', color: colors.danger, filter: null },
+  { label: 'En attente', stat: 'en_attente', icon: 'time-outline', color: colors.statusPending, filter: ParcelStatus.Pending },
+  { label: 'Expédiés', stat: 'expedies', icon: 'airplane-outline', color: colors.statusShipped, filter: ParcelStatus.Shipped },
+  { label: 'Arrivés', stat: 'arrives', icon: 'cube-outline', color: colors.success, filter: ParcelStatus.Arrived },
+  { label: 'Récupérés', stat: 'recuperes', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, filter: ParcelStatus.PickedUp },
 ];
 
 export type ListView = { filter: number | null; expanded: ReadonlySet<string> };

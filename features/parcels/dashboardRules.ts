@@ -33,10 +33,10 @@ export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: Ic
 
 export const STAT_CARDS: readonly StatCardSpec[] = [
   { label: 'Total', key: 'total', icon: 'cube-outline', color: colors.danger, status: null },
-  { label: 'En attente', key: 'en_attente', icon: 'time-outline', color: colors.dashboardWaiting, status: ParcelStatus.EN_ATTENTE },
-  { label: 'Expédiés', key: 'expedies', icon: 'airplane-outline', color: colors.dashboardShipped, status: ParcelStatus.EXPEDIE },
-  { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: colors.success, status: ParcelStatus.ARRIVE },
-  { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: colors.dashboardCollected, status: ParcelStatus.RECUPERE },
+  { label: 'En attente', key: 'en_attente', icon: 'time-outline', color: colors.statusPending, status: ParcelStatus.Pending },
+  { label: 'Expédiés', key: 'expedies', icon: 'airplane-outline', color: colors.statusShipped, status: ParcelStatus.Shipped },
+  { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: colors.success, status: ParcelStatus.Arrived },
+  { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, status: ParcelStatus.PickedUp },
 ];
 
 /** A mark's id as the `sm_id` filter; 0 (no mark) when it does not read as a positive number. */

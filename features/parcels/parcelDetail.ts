@@ -1,4 +1,5 @@
-import { readDecimal, readWholeNumber } from '@/services/records';
+import { ParcelStatus, readDecimal, readWholeNumber } from '@/services/records';
+import { colors } from '@/theme';
 
 import { showBackendDate } from './dates';
 import { fieldText as text } from './fields';
@@ -6,17 +7,15 @@ import { formatKilograms } from './formats';
 
 export type StatusBadge = { label: string; color: string };
 
-const GREY = '#6B7280';
-
 const BADGES: Record<number, StatusBadge> = {
-  1: { label: 'Expédié', color: '#DC3545' },
-  2: { label: 'Arrivé', color: '#28A745' },
-  3: { label: "En attente d'expédition", color: '#F5A623' },
-  4: { label: 'Récupéré', color: GREY },
-  6: { label: 'Récupéré', color: GREY },
+  [ParcelStatus.Shipped]: { label: 'Expédié', color: colors.danger },
+  [ParcelStatus.Arrived]: { label: 'Arrivé', color: colors.success },
+  [ParcelStatus.Pending]: { label: "En attente d'expédition", color: colors.detailStatusPending },
+  [ParcelStatus.PickedUp]: { label: 'Récupéré', color: colors.detailMuted },
+  [ParcelStatus.PickedUpBis]: { label: 'Récupéré', color: colors.detailMuted },
 };
 
-export const UNKNOWN_BADGE: StatusBadge = { label: 'Inconnu', color: GREY };
+export const UNKNOWN_BADGE: StatusBadge = { label: 'Inconnu', color: colors.detailMuted };
 
 export function getStatusBadge(status: unknown): StatusBadge {
   return BADGES[readWholeNumber(status)] ?? UNKNOWN_BADGE;
@@ -38,9 +37,9 @@ export type StatusGroup = 'pickedUp' | 'shipped' | 'arrived' | 'other';
 
 export function statusGroup(status: unknown): StatusGroup {
   const s = readWholeNumber(status);
-  if (s === 4 || s === 6) return 'pickedUp';
-  if (s === 1) return 'shipped';
-  if (s === 2) return 'arrived';
+  if (s === ParcelStatus.PickedUp || s === ParcelStatus.PickedUpBis) return 'pickedUp';
+  if (s === ParcelStatus.Shipped) return 'shipped';
+  if (s === ParcelStatus.Arrived) return 'arrived';
   return 'other';
 }
 

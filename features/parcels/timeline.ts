@@ -1,4 +1,4 @@
-import { readWholeNumber } from '@/services/records';
+import { ParcelStatus, readWholeNumber } from '@/services/records';
 
 import { showBackendDate } from './dates';
 import { fieldText } from './fields';
@@ -16,6 +16,8 @@ export type TimelineStep = {
 
 const MISSING_DATE = '--';
 
+const { Pending, Shipped, Arrived, PickedUp, PickedUpBis } = ParcelStatus;
+
 function stepDate(value: unknown): string {
   return showBackendDate(value, MISSING_DATE);
 }
@@ -28,7 +30,7 @@ function state(s: number, doneAt: readonly number[], currentAt: number | null): 
 /** The four steps from the China warehouse to pick-up, for one parcel's detail record. */
 export function generateTimeline(colis: Record<string, unknown>): TimelineStep[] {
   const s = readWholeNumber(colis.status);
-  const pickedUp = s === 4 || s === 6;
+  const pickedUp = s === PickedUp || s === PickedUpBis;
   const pickUpDate = colis.date_recuperation;
   // A date that is no text (a list, a record) counts as missing, as in the details card.
   const step4Date = fieldText(pickUpDate) ? stepDate(pickUpDate) : pickedUp ? 'Récupéré' : 'En attente de récupération';
@@ -36,14 +38,26 @@ export function generateTimeline(colis: Record<string, unknown>): TimelineStep[]
     id: 4,
     title: '✅ Récupéré',
     date: step4Date,
-    status: state(s, [4, 6], null),
+    status: state(s, [PickedUp, PickedUpBis], null),
     location: pickedUp && fieldText(colis.nom_recup) ? `Récupéré par: ${fieldText(colis.nom_recup)}` : 'Point de retrait',
   };
   if (pickedUp && fieldText(colis.num_invoice)) step4.subInfo = `Facture N°: ${fieldText(colis.num_invoice)}`;
   return [
-    { id: 1, title: "⏳ En attente d'expédition", date: stepDate(colis.date), status: state(s, [1, 2, 4, 6], 3), location: 'Entrepôt Chine' },
-    { id: 2, title: '✈️ Expédié', date: stepDate(colis.date_exp), status: state(s, [2, 4, 6], 1), location: 'Centre de tri' },
-    { id: 3, title: '📦 Arrivée et récupérable', date: stepDate(colis.date_arriv), status: state(s, [4, 6], 2), location: 'Destination finale' },
+    {
+      id: 1,
+      title: "⏳ En attente d'expédition",
+      date: stepDate(colis.date),
+      status: state(s, [Shipped, Arrived, PickedUp, PickedUpBis], Pending),
+      location: 'Entrepôt Chine',
+    },
+    { id: 2, title: '✈️ Expédié', date: stepDate(colis.date_exp), status: state(s, [Arrived, PickedUp, PickedUpBis], Shipped), location: 'Centre de tri' },
+    {
+      id: 3,
+      title: '📦 Arrivée et récupérable',
+      date: stepDate(colis.date_arriv),
+      status: state(s, [PickedUp, PickedUpBis], Arrived),
+      location: 'Destination finale',
+    },
     step4,
   ];
 }
