@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiUrl: env.EXPO_PUBLIC_API_URL || '',
     avatarUrl: env.EXPO_PUBLIC_AVATAR_URL || '',

@@ -14,6 +14,15 @@ const platformOnly = [
   { name: 'react-native', importNames: ['Alert', 'Linking', 'Keyboard', 'RefreshControl', 'Share'], message: 'Use the wrappers in @/platform.' },
 ];
 
+// Screens reach the session through services/session and device storage through its owners: no
+// screen touches a store or a storage key.
+const sessionOwned = [
+  { group: ['@/services/authStorage', '**/services/authStorage'], message: 'Use @/services/session.' },
+  { group: ['@/services/storageKeys', '**/services/storageKeys'], message: 'Use @/services/session: no screen touches a storage key.' },
+  { group: ['@/platform/secureStore', '**/platform/secureStore'], message: 'Use @/services/session.' },
+  { group: ['@/platform/keyValueStore', '**/platform/keyValueStore'], message: 'Use @/services/session.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
@@ -31,5 +40,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    files: ['features/**/*.ts', 'features/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
   },
 ]);

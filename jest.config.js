@@ -10,6 +10,8 @@ const expoPreset = require('jest-expo/jest-preset');
 // the preset; without one React Native's Flow sources reach the parser untransformed. The base preset
 // resolves Expo's babel preset itself: each project takes those options with its own platform.
 const [, baseBabelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+// The preset turns fonts into asset references, but not WOFF2 (the web's icon font subset).
+const assetTransformer = Object.entries(expoPreset.transform).find(([pattern]) => pattern.includes('ttf'))[1];
 
 const shared = {
   roots: ['<rootDir>'],
@@ -27,15 +29,18 @@ const shared = {
 
 const PLATFORM_TESTS = ['<rootDir>/platform/**/*.test.ts?(x)', '<rootDir>/**/*.platform.test.tsx'];
 
-function project(platform, { testMatch, testEnvironment, setupFiles = [] }) {
+function project(platform, { testMatch, testEnvironment, setupFiles = [], transform = {}, testPathIgnorePatterns = shared.testPathIgnorePatterns }) {
   return {
     ...shared,
     preset: `jest-expo/${platform}`,
     testMatch,
+    testPathIgnorePatterns,
     testEnvironment,
     setupFiles: [...shared.setupFiles, ...setupFiles],
     transform: {
       '\\.[jt]sx?$': ['babel-jest', { ...baseBabelOptions, caller: { ...baseBabelOptions.caller, platform } }],
+      '^.+\\.woff2$': assetTransformer,
+      ...transform,
     },
   };
 }
@@ -49,6 +54,9 @@ module.exports = {
       testMatch: PLATFORM_TESTS,
       testEnvironment: '<rootDir>/test/webEnvironment.js',
       setupFiles: ['<rootDir>/test/setupWeb.ts'],
+      transform: { '^.+\\.(png|jpg|jpeg|gif|webp|svg)$': '<rootDir>/test/webAssetTransformer.js' },
+      // The spring's reference is React Native's own Animated.spring, which react-native-web runs differently.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/platform/spring.test.ts'],
     }),
   ],
   globalSetup: '<rootDir>/test/timezone.js',

@@ -56,7 +56,8 @@ export function ElegantModal({
   const glyph = iconName ?? header.glyph;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    // On the web the Modal is the dialog, named by the title; on phones the title is read first, as a heading.
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View style={styles.overlay}>
         <View style={styles.card} accessibilityViewIsModal>
           <LinearGradient colors={header.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>
@@ -189,7 +190,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  badgeText: { color: colors.danger, fontSize: 13, fontWeight: '600' },
+  // The theme's red is too light to read on the pale red badge.
+  badgeText: { color: '#B02A37', fontSize: 13, fontWeight: '600' },
   welcomeTitle: { color: '#1A1A2E', fontSize: 22 },
   welcomeMessage: { color: '#6C757D', fontSize: 15, lineHeight: 22 },
   steps: {

@@ -4,10 +4,10 @@ import Text from './Text';
 
 export const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';
 
-/** The product's rights notice, small and faint, as the screens' footers show it. */
+/** The product's rights notice, small and in grey, as the screens' footers show it (the muted grey is too faint to read). */
 export function RightsNotice({ style }: { style?: StyleProp<TextStyle> }) {
   return (
-    <Text size="xs" variant="muted" center style={style}>
+    <Text size="xs" variant="secondary" center style={style}>
       {RIGHTS_NOTICE}
     </Text>
   );

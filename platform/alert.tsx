@@ -42,10 +42,12 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(current, cancel)}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => close(current, cancel)} aria-label={current.title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (

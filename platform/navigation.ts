@@ -1,13 +1,20 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
 import { useMemo } from 'react';
 
 import { haptics } from './haptics';
 
-export type RouteParams = Record<string, string>;
+/**
+ * A path of the route table, with its query or parameters: expo-router's `Href` as generated from routes/
+ * (`npm run route-types`). Without the generated types any text would pass, so every push fails to compile instead.
+ */
+export type Href = '/no-such-route' extends RouterHref ? never : RouterHref;
+
+/** A route's parameters as its address gives them: a text, or a list for a repeated parameter. */
+export type RouteParams = Readonly<Record<string, string | string[] | undefined>>;
 
 export type Navigation = {
-  push(path: string, params?: RouteParams): void;
-  replace(path: string): void;
+  push(href: Href): void;
+  replace(href: Href): void;
   back(): void;
   canGoBack(): boolean;
 };
@@ -17,8 +24,8 @@ export function useNavigation(): Navigation {
   const router = useRouter();
   return useMemo(
     () => ({
-      push: (path, params) => (params ? router.push({ pathname: path as never, params }) : router.push(path as never)),
-      replace: (path) => router.replace(path as never),
+      push: (href) => router.push(href),
+      replace: (href) => router.replace(href),
       back: () => router.back(),
       canGoBack: () => router.canGoBack(),
     }),
@@ -26,24 +33,16 @@ export function useNavigation(): Navigation {
   );
 }
 
-/** Route parameters as texts: a repeated parameter counts by its first value. */
-export function useRouteParams<T extends string>(): Partial<Record<T, string>> {
-  const raw = useLocalSearchParams();
-  return useMemo(() => {
-    const params: Partial<Record<T, string>> = {};
-    for (const [name, value] of Object.entries(raw)) {
-      const first = Array.isArray(value) ? value[0] : value;
-      if (typeof first === 'string') params[name as T] = first;
-    }
-    return params;
-  }, [raw]);
+/** The current route's parameters, for the route's own reader (`features/shell/routeParams`). */
+export function useRouteParams(): RouteParams {
+  return useLocalSearchParams();
 }
 
 /**
  * Closes the screen when one lies beneath it, else replaces it with the fallback route.
  * A failing back (nothing to go back to on a deep link) also ends on the fallback.
  */
-export function guardedBack(nav: Navigation, fallback: string, options: { lightImpact: boolean }): void {
+export function guardedBack(nav: Navigation, fallback: Href, options: { lightImpact: boolean }): void {
   if (options.lightImpact) haptics.light();
   try {
     if (nav.canGoBack()) {

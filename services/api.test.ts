@@ -82,7 +82,6 @@ describe('what each operation sends', () => {
     ],
     ['getColis with a negative page', (a) => a.clientAPI.getColis({ page: -1, status: -2 }), 'GET', '/client/colis.php', `token=${TOKEN_ENC}`, '', false],
     ['getColisDetails', (a) => a.clientAPI.getColisDetails(42), 'GET', '/client/colis-details.php', `order_id=42&token=${TOKEN_ENC}`, '', false],
-    ['getColisDetails with a text id', (a) => a.clientAPI.getColisDetails('42&token=x'), 'GET', '/client/colis-details.php', `order_id=42%26token%3Dx&token=${TOKEN_ENC}`, '', false],
     ['trackingGuest', (a) => a.clientAPI.trackingGuest('TN 1'), 'POST', '/client/tracking-guest.php', '', '{"trackingNumber":"TN 1"}', false],
     [
       'updateProfile',

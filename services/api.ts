@@ -2,9 +2,9 @@
 // screens; a request fails with one of three failure kinds (see ApiFailure).
 import { appConfig } from '@/platform/config';
 import { log } from '@/platform/log';
-import { secureStore } from '@/platform/secureStore';
 
-import { STORAGE_KEYS } from './storageKeys';
+import { isRecord } from './records';
+import { session } from './session';
 
 /** Settled once, when the client first loads. */
 const API_URL = appConfig.apiUrl;
@@ -41,10 +41,6 @@ export type Filters = {
 export type ColisFilters = Filters & { page?: number };
 
 type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function responseFailure(status: number, body: unknown): ApiFailure {
   return { status, ...(isRecord(body) ? body : {}), kind: 'response' };
@@ -158,8 +154,7 @@ function post(headers: Record<string, string>, body?: unknown): RequestInit {
 /** The stored session token, or null (also when the store fails). */
 export async function getToken(): Promise<string | null> {
   try {
-    const token = await secureStore.getItem(STORAGE_KEYS.token);
-    return token ? token : null;
+    return await session.readToken();
   } catch (error) {
     log.error('❌ Erreur getToken:', error);
     return null;
@@ -279,12 +274,10 @@ export const clientAPI = {
     return call(url, get(JSON_HEADERS));
   },
 
-  async getColisDetails(orderId: number | string): Promise<unknown> {
+  async getColisDetails(orderId: number): Promise<unknown> {
     const token = await requireToken();
     log.info('📦 Détails colis:', orderId);
-    // A text id (from a route) is encoded so that it cannot add parameters of its own.
-    const id = typeof orderId === 'number' ? String(orderId) : enc(orderId);
-    return call(`${API_URL}/client/colis-details.php?order_id=${id}&token=${enc(token)}`, get(JSON_HEADERS));
+    return call(`${API_URL}/client/colis-details.php?order_id=${orderId}&token=${enc(token)}`, get(JSON_HEADERS));
   },
 
   trackingGuest(trackingNumber: string): Promise<unknown> {

@@ -3,9 +3,9 @@
 import { appConfig } from '@/platform/config';
 import { fileSystem } from '@/platform/fileSystem';
 import { log } from '@/platform/log';
-import { secureStore } from '@/platform/secureStore';
 
-import { STORAGE_KEYS } from './storageKeys';
+import { isRecord } from './records';
+import { session } from './session';
 
 const AVATAR_ENDPOINT = `${appConfig.avatarUrl}/user/avatar`;
 
@@ -21,16 +21,11 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-async function storedToken(): Promise<string | null> {
-  const token = await secureStore.getItem(STORAGE_KEYS.token);
-  return token ? token : null;
-}
-
 export const avatarService = {
   /** The server's `avatar_url` for the uploaded image, or null. */
   async uploadAvatar(uri: string): Promise<string | null> {
     try {
-      const token = await storedToken();
+      const token = await session.readToken();
       if (!token) {
         log.warn('Pas de token, upload annulé');
         return null;
@@ -49,7 +44,7 @@ export const avatarService = {
         return null;
       }
       const answer: unknown = await response.json();
-      const url = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).avatar_url : undefined;
+      const url = isRecord(answer) ? answer.avatar_url : undefined;
       return typeof url === 'string' && url !== '' ? url : null;
     } catch (error) {
       log.warn('Erreur uploadAvatar:', error);
@@ -60,7 +55,7 @@ export const avatarService = {
   /** True when the server accepted the deletion. */
   async deleteAvatarOnServer(): Promise<boolean> {
     try {
-      const token = await storedToken();
+      const token = await session.readToken();
       if (!token) return false;
       const response = await fetch(AVATAR_ENDPOINT, {
         method: 'DELETE',

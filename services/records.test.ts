@@ -1,4 +1,4 @@
-import { isEmptyValue, readDecimal, readWholeNumber } from './records';
+import { isEmptyValue, isRecord, readDecimal, readWholeNumber, recordsOf, textOf } from './records';
 
 describe('readWholeNumber', () => {
   it.each<[unknown, number]>([
@@ -61,5 +61,46 @@ describe('isEmptyValue', () => {
     [{}, false],
   ])('%p is empty: %p', (value, expected) => {
     expect(isEmptyValue(value)).toBe(expected);
+  });
+});
+
+describe('isRecord', () => {
+  it.each<[unknown, boolean]>([
+    [{}, true],
+    [{ id: 1 }, true],
+    [[], false],
+    [[{ id: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [42, false],
+    [true, false],
+  ])('%p: %p', (value, record) => {
+    expect(isRecord(value)).toBe(record);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['nothing', null, []],
+    ['an empty list', [], []],
+    ['a record, not a list', { id: 1 }, []],
+    ['a list of records', [{ id: 1 }, { id: 'B2' }], [{ id: 1 }, { id: 'B2' }]],
+    ['a list with things that are no records', [1, null, 'x', [2], { id: 3 }], [{ id: 3 }]],
+  ])('%s', (_case, value, records) => {
+    expect(recordsOf(value)).toEqual(records);
+  });
+});
+
+describe('textOf', () => {
+  it.each<[unknown, string]>([
+    ['Refusé', 'Refusé'],
+    ['', ''],
+    [42, ''],
+    [null, ''],
+    [['Refusé'], ''],
+    [{ text: 'Refusé' }, ''],
+  ])('%p reads as %p', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });

@@ -11,6 +11,26 @@ export const ParcelStatus = {
 
 export type ParcelStatusCode = (typeof ParcelStatus)[keyof typeof ParcelStatus];
 
+/** A plain JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a record; a list, a text or nothing reads as an empty record. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** The records of a list, in order; anything else in it is left out, and anything that is no list gives none. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** A value that must be a text (a message, an address): anything else reads as empty. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint') return String(value);

@@ -36,6 +36,13 @@ export const ui: ScreenDriver = {
   async type(label, text) {
     fireEvent.changeText(await screen.findByLabelText(label, {}, PATIENCE), text);
   },
+  async submit(label) {
+    fireEvent(await screen.findByLabelText(label, {}, PATIENCE), 'submitEditing');
+  },
+  async toggled(name) {
+    const selected = (await screen.findByRole('button', { name }, PATIENCE)).props.accessibilityState?.selected;
+    return typeof selected === 'boolean' ? selected : null;
+  },
   async answerAlert(title, button) {
     const call = await waitFor(() => {
       const found = alerts?.mock.calls.find(([shown]) => shown === title);

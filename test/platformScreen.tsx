@@ -1,6 +1,7 @@
 // Web: the DOM that react-native-web draws in jsdom, queried as a browser user would find it.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ExpoRoot } from 'expo-router';
+import Head from 'expo-router/head';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 
 import RootLayout from '@/features/shell/RootLayout';
@@ -19,7 +20,12 @@ export const ui: ScreenDriver = {
   render(routes, initialUrl) {
     // The page's own address is the route, as when the link is opened in a browser.
     window.history.replaceState(null, '', initialUrl);
-    render(<ExpoRoot context={getMockContext(withEveryRoute(RootLayout, routes))} location={initialUrl} />);
+    // Inside the head's provider, as the app's own entry renders it.
+    render(
+      <Head.Provider>
+        <ExpoRoot context={getMockContext(withEveryRoute(RootLayout, routes))} location={initialUrl} />
+      </Head.Provider>,
+    );
   },
   async waitForRoute(pathname, params = {}) {
     const current = () => ({ pathname: window.location.pathname, params: Object.fromEntries(new URLSearchParams(window.location.search)) });
@@ -37,6 +43,13 @@ export const ui: ScreenDriver = {
   },
   async type(label, text) {
     fireEvent.change(await screen.findByLabelText(label, {}, PATIENCE), { target: { value: text } });
+  },
+  async submit(label) {
+    fireEvent.keyDown(await screen.findByLabelText(label, {}, PATIENCE), { key: 'Enter' });
+  },
+  async toggled(name) {
+    const pressed = (await screen.findByRole('button', { name }, PATIENCE)).getAttribute('aria-pressed');
+    return pressed === null ? null : pressed === 'true';
   },
   async answerAlert(title, button) {
     const dialog = await screen.findByRole('alertdialog', { name: title }, PATIENCE);

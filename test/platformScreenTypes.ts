@@ -20,6 +20,10 @@ export type ScreenDriver = {
   findLabel(label: string | RegExp): Promise<void>;
   press(name: string | RegExp, role?: ControlRole): Promise<void>;
   type(label: string, text: string): Promise<void>;
+  /** The keyboard's submit key (Enter on the web) in the field with this label. */
+  submit(label: string): Promise<void>;
+  /** The on/off state of the toggle button with this name, as this platform's screen reader gets it; null for a plain button. */
+  toggled(name: string | RegExp): Promise<boolean | null>;
   /** Waits for the platform's alert with this title, then answers it with the button. */
   answerAlert(title: string, button: string): Promise<void>;
   /** Runs what changes the screen from outside it (an event of the system), as React expects. */

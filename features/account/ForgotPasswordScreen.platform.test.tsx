@@ -17,6 +17,7 @@ beforeAll(async () => {
   ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
 });
 afterAll(() => server.close());
+beforeEach(() => server.reset());
 
 it('sends the reset request and returns to the login screen once the confirmation is closed', async () => {
   server.answer({ json: { success: true } });
@@ -31,4 +32,14 @@ it('sends the reset request and returns to the login screen once the confirmatio
   await ui.press('OK');
   await ui.findText('écran index');
   await ui.waitForRoute('/');
+});
+
+it('sends the request with Enter in the e-mail field', async () => {
+  server.answer({ json: { success: true } });
+  ui.render({ 'forgot-password': ForgotPasswordScreen }, '/forgot-password');
+
+  await ui.type('Adresse email', 'jean@movelio.mg');
+  await ui.submit('Adresse email');
+  await ui.findText('✅ Email envoyé !');
+  expect(server.requests.map((request) => request.json)).toEqual([{ email: 'jean@movelio.mg' }]);
 });

@@ -123,16 +123,13 @@ describe('links', () => {
 describe('answers that are not what the backend should send', () => {
   const generic = 'Une erreur est survenue. Veuillez réessayer.';
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply, string]>([
-    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, string] => [name, reply, generic]),
-    ...NOT_JSON.map(([name, reply]): [string, Reply, string] => [name, reply, generic]),
-    ['success as the text "true"', { json: { success: 'true', message: 'Envoyé' } }, generic],
-    ['an error that is a number', { json: { success: false, error: 500 } }, generic],
-    ['an error that is a list', { json: { success: false, error: ['Adresse inconnue'] } }, generic],
-    ['an error status with a list body', { status: 500, json: ['Erreur'] }, generic],
+    ['an answer that is no record', NOT_A_RECORD[0][1], generic],
+    // The JSON reader's own text is no message for the client.
+    ['an answer that is not JSON', NOT_JSON[0][1], generic],
     ['an error status with a text body', { status: 500, json: 'Erreur 404' }, generic],
-    ['an error status whose message is a record', { status: 500, json: { message: { text: '404' } } }, generic],
-    ['an error status whose message is a number', { status: 404, json: { success: false, message: 404 } }, generic],
+    ['an error status whose message is no text', { status: 404, json: { success: false, message: 404 } }, generic],
   ])('%s shows "❌ Erreur" with its fallback and leaves the form usable', async (_case, reply, message) => {
     server.answer(reply);
     renderForgot();
@@ -143,12 +140,8 @@ describe('answers that are not what the backend should send', () => {
     expect(screen.getByLabelText('Adresse email').props.editable).toBe(true);
   });
 
-  it.each([
-    ['a number', 42],
-    ['a record', { text: 'Envoyé' }],
-    ['an empty text', ''],
-  ])('a success whose message is %s shows the general confirmation', async (_case, message) => {
-    server.answer({ json: { success: true, message } });
+  it('a success whose message is no text shows the general confirmation', async () => {
+    server.answer({ json: { success: true, message: { text: 'Envoyé' } } });
     renderForgot();
     await send('jean@movelio.mg');
     expect(await screen.findByText('✅ Email envoyé !')).toBeTruthy();

@@ -10,6 +10,7 @@ import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
+import { forgotPasswordAnswer, readPublic } from '@/services/answers';
 import { authAPI, isParseFailure, isTransportFailure } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -41,17 +42,16 @@ export default function ForgotPasswordScreen() {
     }
     setLoading(true);
     haptics.medium();
-    try {
-      const outcome = resetAnswerModal(await authAPI.forgotPassword(checked.email));
-      if (!mounted.current) return;
+    const reply = await readPublic(authAPI.forgotPassword(checked.email), forgotPasswordAnswer);
+    if (reply.kind === 'failed') {
+      log.error('❌ Forgot password error:', reply.failure);
+      if (mounted.current) showModal(resetFailureModal(reply.message, isTransportFailure(reply.failure), isParseFailure(reply.failure)));
+    } else if (mounted.current) {
+      const outcome = resetAnswerModal(reply);
       if (outcome.sent) setSent(true);
       showModal(outcome.modal);
-    } catch (failure) {
-      log.error('❌ Forgot password error:', failure);
-      if (mounted.current) showModal(resetFailureModal(failure, isTransportFailure(failure), isParseFailure(failure)));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
+    if (mounted.current) setLoading(false);
   }
 
   function closeModal() {
@@ -70,7 +70,7 @@ export default function ForgotPasswordScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AccountHeader backColor={colors.danger} onBack={() => guardedBack(nav, '/', { lightImpact: true })}>
         <Ionicons name="key-outline" size={20} color={colors.danger} />
         <Text size="lg" bold style={styles.accent} role="heading">
@@ -120,11 +120,13 @@ export default function ForgotPasswordScreen() {
               autoComplete="email"
               keyboardType="email-address"
               editable={!loading && !sent}
+              returnKeyType="send"
+              onSubmitEditing={loading || sent ? undefined : handleSubmit}
             />
           </View>
           <View style={styles.hintRow}>
             <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
-            <Text size="xs" variant="muted" style={styles.hintText}>
+            <Text size="xs" variant="secondary" style={styles.hintText}>
               {" Entrez l'email utilisé lors de votre inscription."}
             </Text>
           </View>

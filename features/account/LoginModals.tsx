@@ -24,12 +24,13 @@ export function InformationModal({
   onContinue: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label="Information importante">
       <View style={styles.backdrop}>
-        <View style={styles.infoCard} role="dialog" aria-label="Information importante">
+        <View style={styles.infoCard} accessibilityViewIsModal>
           <View style={styles.infoHeader}>
             <Ionicons name="time-outline" size={22} color={LOGIN_COLORS.accent} />
-            <Text size="lg" bold style={styles.infoHeaderTitle}>
+            <Text size="lg" bold style={styles.infoHeaderTitle} role="heading">
               Information importante
             </Text>
             <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={styles.closeButton}>
@@ -101,12 +102,12 @@ export function ErrorModal({
   const look = errorModalLook(type);
   const icon = look.icon as IconName;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.errorCard} role="alertdialog" aria-label={title}>
+        <View style={styles.errorCard} role="alertdialog" aria-label={title} accessibilityViewIsModal>
           <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
             <Ionicons name={icon} size={22} color={colors.white} />
-            <Text size="lg" bold style={styles.errorHeaderTitle}>
+            <Text size="lg" bold style={styles.errorHeaderTitle} role="heading">
               {title}
             </Text>
           </LinearGradient>
@@ -191,7 +192,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  deadlineText: { color: colors.warningDark },
+  // Dark enough to read on the badge's pale amber, as the orange of the buttons is not.
+  deadlineText: { color: '#856404' },
   infoText: { color: colors.textPrimary },
   infoSubtitle: { marginTop: 2 },
   advantages: { alignSelf: 'stretch', gap: 8, backgroundColor: colors.gray50, borderRadius: 14, padding: 12 },
@@ -206,7 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  recommendedText: { color: LOGIN_COLORS.create },
+  recommendedText: { color: '#A35F00' },
   infoFooter: { padding: 16, gap: 10, borderTopWidth: 1, borderTopColor: colors.gray200 },
   errorCard: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 24, overflow: 'hidden' },
   errorHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, paddingVertical: 16 },

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 import { startLoopback, type Loopback } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
@@ -21,6 +22,12 @@ beforeAll(async () => {
   LoginScreen = require('./LoginScreen').default;
 });
 afterAll(() => server.close());
+// Each test starts on a device that never logged in.
+beforeEach(async () => {
+  server.reset();
+  await AsyncStorage.clear();
+  for (const key of [STORAGE_KEYS.token, STORAGE_KEYS.savedIdentifiant, STORAGE_KEYS.savedPassword]) await secureStore.deleteItem(key);
+});
 
 const USER = { id: 1, nom: 'Rakoto', prenom: 'Hery', shippingmark: 'MV100001' };
 
@@ -46,4 +53,19 @@ it('logs in with the typed mark and password, keeps the session in the secure st
   }
   expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual(USER);
   expect(haptics.success).toHaveBeenCalled();
+});
+
+it('logs in with Enter in the password field, as with the button', async () => {
+  server.answer((request) =>
+    request.path === '/auth/login.php' ? { json: { success: true, token: 'tok-2', user: USER } } : { status: 404, json: {} },
+  );
+  ui.render({ index: LoginScreen }, '/');
+
+  await ui.type('SHIPPING MARK', 'MV100001');
+  await ui.type('MOT DE PASSE', 'demo1234');
+  await ui.submit('MOT DE PASSE');
+  await ui.waitForRoute('/dashboard');
+  expect(server.requests.filter((request) => request.path === '/auth/login.php').map((request) => request.json)).toEqual([
+    { identifier: 'MV100001', password: 'demo1234' },
+  ]);
 });

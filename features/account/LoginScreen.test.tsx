@@ -7,7 +7,7 @@ import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 import { openDialler } from '@/platform/dialler';
 import { secureStore } from '@/platform/secureStore';
-import { autoLoginGuard } from '@/services/autoLoginGuard';
+import { session } from '@/services/session';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
 import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from './testAnswers';
@@ -40,7 +40,7 @@ beforeEach(async () => {
   clearSecureStore();
   await AsyncStorage.clear();
   // An automatic login of an earlier test, with no dashboard behind it to confirm its session.
-  autoLoginGuard.confirmed();
+  session.confirm();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -350,18 +350,13 @@ describe('answers that are not what the backend should send', () => {
   const refused = 'Identifiants incorrects';
   const unreachable = 'Impossible de se connecter au serveur.';
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply, string]>([
-    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, string] => [name, reply, refused]),
-    ...NOT_JSON.map(([name, reply]): [string, Reply, string] => [name, reply, unreachable]),
-    ['success as the text "true"', { json: { success: 'true', token: 'tok', user: USER } }, refused],
-    ['an error that is a number', { json: { success: false, error: 404 } }, refused],
-    ['an error that is a list', { json: { success: false, error: ['Mot de passe incorrect'] } }, refused],
-    ['an error that is a record', { json: { success: false, error: { message: 'Shipping Mark invalide' } } }, refused],
+    ['an answer that is no record', NOT_A_RECORD[0][1], refused],
+    ['an error that is no text', { json: { success: false, error: { message: 'Shipping Mark invalide' } } }, refused],
+    ['an answer that is not JSON', NOT_JSON[0][1], unreachable],
     ['a success without a token', { json: { success: true, user: USER } }, unreachable],
-    ['a success whose token is a number', { json: { success: true, token: 12345, user: USER } }, unreachable],
-    ['a success whose token is a record', { json: { success: true, token: { value: 'tok' }, user: USER } }, unreachable],
     ['an error status with a null body', { status: 500, json: null }, unreachable],
-    ['an error status whose error is a record', { status: 500, json: { success: false, error: { code: 1 } } }, unreachable],
   ])('a typed login answered with %s shows "Erreur de connexion"', async (_case, reply, message) => {
     server.answer(byPath({}));
     renderLogin();
@@ -378,14 +373,8 @@ describe('answers that are not what the backend should send', () => {
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });
 
-  it.each<[string, unknown]>([
-    ['a list', [USER]],
-    ['a text', 'Hery Rakoto'],
-    ['a number', 7],
-    ['null', null],
-    ['missing', undefined],
-  ])('a success whose user record is %s stores an empty record and opens the dashboard', async (_case, user) => {
-    server.answer(byPath({ '/auth/login.php': { json: { success: true, token: 'tok-u', ...(user === undefined ? {} : { user }) } } }));
+  it('a success whose user record is no record stores an empty record and opens the dashboard', async () => {
+    server.answer(byPath({ '/auth/login.php': { json: { success: true, token: 'tok-u', user: [USER] } } }));
     const app = renderLogin();
     await typeAndLogin('MV100001', 'demo1234');
     await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
@@ -395,11 +384,8 @@ describe('answers that are not what the backend should send', () => {
   });
 
   it.each<[string, Reply]>([
-    ...NOT_A_RECORD,
-    ...NOT_JSON,
     ['valid as the text "true"', { json: { success: true, valid: 'true' } }],
-    ['valid as 1', { json: { success: true, valid: 1 } }],
-    ['valid inside a list', { json: [{ valid: true }] }],
+    ['an answer that is not JSON', NOT_JSON[0][1]],
   ])('a token check answered with %s falls back on the saved credentials', async (_case, reply) => {
     await secureStore.setItem('token', 'tok-old');
     await saveCredentials('MV100001', 'demo1234');
@@ -414,9 +400,8 @@ describe('answers that are not what the backend should send', () => {
 
   it.each<[string, Reply, boolean]>([
     // answer, read as a refusal (credentials forgotten, password emptied) rather than a failure
-    ...NOT_A_RECORD.map(([name, reply]): [string, Reply, boolean] => [name, reply, true]),
-    ...NOT_JSON.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
-    ['an error that is a record', { json: { success: false, error: { text: 'incorrect' } } }, true],
+    ['an answer that is no record', NOT_A_RECORD[0][1], true],
+    ['an answer that is not JSON', NOT_JSON[0][1], false],
     ['a success without a token', { json: { success: true, user: USER } }, false],
   ])('an automatic login answered with %s leaves the form usable, without a message', async (_case, reply, refusal) => {
     await saveCredentials('MV100001', 'demo1234');

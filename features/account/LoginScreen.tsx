@@ -20,15 +20,13 @@ import { haptics } from '@/platform/haptics';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
-import { secureStore } from '@/platform/secureStore';
 import { useWindowHeight } from '@/platform/window';
+import { failedRequest, loginAnswer, read, readPublic, verifyTokenAnswer } from '@/services/answers';
 import { authAPI } from '@/services/api';
-import { authStorage } from '@/services/authStorage';
-import { autoLoginGuard } from '@/services/autoLoginGuard';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { session } from '@/services/session';
 import { colors } from '@/theme';
 
-import { asRecord, displayPhoneNumber } from './formats';
+import { displayPhoneNumber } from './formats';
 import { cardSurface, LOGIN_COLORS } from './accountStyles';
 import { EyeToggle } from './EyeToggle';
 import { LoginField } from './LoginField';
@@ -36,14 +34,11 @@ import { ErrorModal, InformationModal } from './LoginModals';
 import {
   classifyLoginRefusal,
   errorHaptic,
-  isLoginAccepted,
   loginFailureMessage,
   loginLayout,
-  mustChangePassword,
   SESSION_REFUSED,
   type LoginMessageType,
 } from './loginRules';
-import { recordForcedChange, storeSession } from './session';
 
 /** The form fades in while it rises into place, each time the screen is shown. */
 const FormEntrance = createEntranceView({ fadeMs: 500, rise: 30, spring: { tension: 50, friction: 8 } });
@@ -76,20 +71,16 @@ export default function LoginScreen() {
 
   async function checkAuth() {
     try {
-      const token = await secureStore.getItem(STORAGE_KEYS.token);
-      if (token) {
-        try {
-          const check = await authAPI.verifyToken();
-          if (asRecord(check).valid === true) {
-            nav.replace('/dashboard');
-            return;
-          }
-        } catch {
-          // An expired token or no network: the saved credentials are tried next.
+      if (await session.readToken()) {
+        // An expired token, no network or any other answer: the saved credentials are tried next.
+        const check = await read(authAPI.verifyToken(), verifyTokenAnswer);
+        if (check.kind === 'loaded') {
+          nav.replace('/dashboard');
+          return;
         }
       }
-      const refused = autoLoginGuard.takeRefused();
-      const saved = await authStorage.getCredentials();
+      const refused = session.takeRefusedAutomaticLogin();
+      const saved = await session.savedCredentials();
       if (!saved || !mounted.current) return;
       setIdentifier(saved.identifiant);
       setPassword(saved.password);
@@ -100,16 +91,15 @@ export default function LoginScreen() {
       }
       setAutoLoginInProgress(true);
       try {
-        const answer = await authAPI.login(saved.identifiant, saved.password);
-        if (!isLoginAccepted(answer)) {
-          await authStorage.clearCredentials();
+        const reply = await readPublic(authAPI.login(saved.identifiant, saved.password), loginAnswer);
+        if (reply.kind === 'refused') {
+          await session.forgetCredentials();
           if (mounted.current) setPassword('');
+        } else if (reply.kind === 'loaded') {
+          await session.signInAgain(reply.data, Date.now());
+          nav.replace(reply.data.forced ? '/profile' : '/dashboard');
         } else {
-          await storeSession(answer);
-          const forced = mustChangePassword(answer);
-          await recordForcedChange(forced, Date.now());
-          autoLoginGuard.loggedIn();
-          nav.replace(forced ? '/profile' : '/dashboard');
+          log.warn('Auto-login échoué (réseau ?):', reply.failure);
         }
       } catch (failure) {
         log.warn('Auto-login échoué (réseau ?):', failure);
@@ -129,23 +119,24 @@ export default function LoginScreen() {
     setLoading(true);
     haptics.medium();
     try {
-      const answer = await authAPI.login(identifier, password);
-      if (isLoginAccepted(answer)) {
-        await storeSession(answer);
-        if (remember) await authStorage.saveCredentials(identifier, password);
-        else await authStorage.clearCredentials();
-        const forced = mustChangePassword(answer);
-        await recordForcedChange(forced, Date.now());
+      const reply = await readPublic(authAPI.login(identifier, password), loginAnswer);
+      if (reply.kind === 'loaded') {
+        const { forced } = reply.data;
+        await session.signIn(reply.data, remember ? { identifiant: identifier, password } : null, Date.now());
         if (forced) haptics.warning();
         else haptics.success();
         nav.replace(forced ? '/profile' : '/dashboard');
-      } else {
-        const refusal = classifyLoginRefusal(answer);
-        if (refusal.clearCredentials) await authStorage.clearCredentials();
+      } else if (reply.kind === 'refused') {
+        const refusal = classifyLoginRefusal(reply.error);
+        if (refusal.clearCredentials) await session.forgetCredentials();
         showError(refusal.title, refusal.message, refusal.type);
+      } else {
+        const shown = loginFailureMessage(reply.error);
+        showError(shown.title, shown.message, shown.type);
       }
     } catch (failure) {
-      const shown = loginFailureMessage(failure);
+      // A storage write that failed after an accepted login.
+      const shown = loginFailureMessage(failedRequest(failure).error);
       showError(shown.title, shown.message, shown.type);
     } finally {
       if (mounted.current) setLoading(false);
@@ -205,7 +196,7 @@ export default function LoginScreen() {
   const iconSize = c ? 16 : 18;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <StatusBar style="dark" />
       <KeyboardDismissArea>
         <ScrollView
@@ -258,6 +249,9 @@ export default function LoginScreen() {
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
                 editable={!loading}
+                // Enter (the keyboard's "go") logs in, as the button does.
+                returnKeyType="go"
+                onSubmitEditing={loading ? undefined : handleLogin}
                 accessory={
                   <EyeToggle
                     shown={showPassword}
@@ -371,7 +365,8 @@ export default function LoginScreen() {
                 </View>
                 <View style={styles.guestTexts}>
                   {layout.veryCompact ? null : (
-                    <Text size="xs" numberOfLines={1} style={styles.guestFirstLine}>
+                    // Wraps where the window is too narrow for one line, rather than being cut.
+                    <Text size="xs" style={styles.guestFirstLine}>
                       Vous souhaitez simplement suivre un colis?
                     </Text>
                   )}
@@ -493,7 +488,7 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 14, gap: 10 },
   separatorCompact: { marginVertical: 10 },
   separatorLine: { flex: 1, height: 1, backgroundColor: colors.gray200 },
-  separatorText: { color: colors.gray500 },
+  separatorText: { color: colors.gray600 },
   createButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -524,7 +519,7 @@ const styles = StyleSheet.create({
   },
   guestDiscCompact: { width: 30, height: 30, borderRadius: 15 },
   guestTexts: { flex: 1 },
-  guestFirstLine: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 10.5 },
+  guestFirstLine: { color: '#FFFFFF', fontSize: 10.5 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -59,6 +59,8 @@ export function ProfilePasswordField(props: {
   onToggle: () => void;
   required: boolean;
   editable: boolean;
+  /** Enter in the field; the form's last one saves. */
+  onSubmitEditing?: () => void;
 }) {
   return (
     <View style={styles.field}>
@@ -87,6 +89,7 @@ export function ProfilePasswordField(props: {
           autoCorrect={false}
           returnKeyType={props.returnKeyType}
           editable={props.editable}
+          onSubmitEditing={props.onSubmitEditing}
         />
         <EyeToggle shown={props.shown} what={props.what} onPress={props.onToggle} />
       </View>
@@ -96,7 +99,7 @@ export function ProfilePasswordField(props: {
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.gray100 },
-  label: { color: colors.textMuted, letterSpacing: 0.6, marginBottom: 4 },
+  label: { color: colors.textSecondary, letterSpacing: 0.6, marginBottom: 4 },
   value: { color: colors.textPrimary },
   box: {
     backgroundColor: colors.gray100,

@@ -133,6 +133,16 @@ describe('saving', () => {
     expect(haptics.warning).toHaveBeenCalled();
   });
 
+  it('saves with Enter in the last field, the confirmation', async () => {
+    server.answer({ json: { success: true } });
+    renderProfile();
+    await startEditing();
+    fireEvent.changeText(screen.getByLabelText('Prénom'), 'Soa');
+    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    expect(await screen.findByText('✅ Succès')).toBeTruthy();
+    expect(server.requests.map((request) => request.json)).toEqual([expect.objectContaining({ prenom: 'Soa' })]);
+  });
+
   it('sends a new password of six characters as typed, spaces included', async () => {
     server.answer({ json: { success: true } });
     renderProfile();
@@ -237,13 +247,11 @@ describe('the force-change marker', () => {
 describe('answers that are not what the backend should send', () => {
   const failed = 'Impossible de mettre à jour le profil';
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply]>([
-    ...NOT_A_RECORD,
-    ...NOT_JSON,
-    ['success as the text "true"', { json: { success: 'true', message: 'Profil mis à jour' } }],
-    ['an error that is a number', { json: { success: false, error: 500 } }],
-    ['an error that is a record', { json: { success: false, error: { text: 'Refusé' } } }],
-    ['an error status with a list body', { status: 500, json: ['Erreur'] }],
+    ['an answer that is no record', NOT_A_RECORD[0][1]],
+    ['an answer that is not JSON', NOT_JSON[0][1]],
+    // The body is read whatever the status: a 401 answer is a refusal here, not a lost session.
     ['an error status with a text body', { status: 401, json: 'Token invalide' }],
   ])('a save answered with %s shows "❌ Erreur" with the general message and stores nothing', async (_case, reply) => {
     server.answer(reply);
@@ -259,12 +267,8 @@ describe('answers that are not what the backend should send', () => {
     expect(app.getPathname()).toBe('/profile');
   });
 
-  it.each([
-    ['a number', 42],
-    ['a list', ['Profil mis à jour']],
-    ['an empty text', ''],
-  ])('a success whose message is %s shows the general confirmation and saves', async (_case, message) => {
-    server.answer({ json: { success: true, message } });
+  it('a success whose message is no text shows the general confirmation and saves', async () => {
+    server.answer({ json: { success: true, message: 42 } });
     renderProfile();
     await startEditing();
     fireEvent.changeText(screen.getByLabelText('Nom'), 'Nouveau');
@@ -279,11 +283,9 @@ describe('stored user records that cannot be used', () => {
   const odd = { id: 9, nom: { a: 1 }, prenom: null, email: ['x@y.z'], telephone: false, shippingmark: 0 };
   it.each<[string, string, object]>([
     // stored text, keys the saved record keeps besides the four fields
+    // How each stored text reads is in services/session.test.ts; here no JSON, JSON that is no record, and an empty record.
     ['not JSON', '{pas du json', {}],
-    ['null', 'null', {}],
     ['a list', JSON.stringify([USER]), {}],
-    ['a text', JSON.stringify('Hery Rakoto'), {}],
-    ['a number', '42', {}],
     ['an empty record', '{}', {}],
     ['a record of values that are not texts', JSON.stringify(odd), { id: 9, shippingmark: 0 }],
   ])('a record that is %s shows "C", "Client Movelio" and dashes; a save keeps the rest', async (_case, stored, kept) => {

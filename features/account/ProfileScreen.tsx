@@ -18,12 +18,11 @@ import ElegantModal from '@/components/ElegantModal';
 import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
-import { secureStore } from '@/platform/secureStore';
+import { failedRequest, read, updateProfileAnswer } from '@/services/answers';
 import { clientAPI } from '@/services/api';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { session } from '@/services/session';
 import { colors } from '@/theme';
 
 import { cardSurface } from './accountStyles';
@@ -33,11 +32,9 @@ import {
   displayName,
   displayShippingMark,
   formFromUser,
-  isSessionExpired,
   mergeSavedUser,
-  parseStoredUser,
-  profileAnswerModal,
   profileErrorModal,
+  profileSavedModal,
   profileUpdateFields,
   SESSION_EXPIRED,
   type ProfileForm,
@@ -75,7 +72,7 @@ export default function ProfileScreen() {
   async function loadUserData() {
     setLoading(true);
     try {
-      const stored = parseStoredUser(await keyValueStore.getItem(STORAGE_KEYS.user));
+      const stored = (await session.readUser())?.user ?? null;
       if (stored !== null && mounted.current) {
         setUser(stored);
         setForm(formFromUser(stored));
@@ -90,7 +87,7 @@ export default function ProfileScreen() {
   /** Resolves with the welcome message's timer, so that leaving the screen can drop it. */
   async function checkForceChange(): Promise<ReturnType<typeof setTimeout> | null> {
     try {
-      if ((await keyValueStore.getItem(STORAGE_KEYS.forceChange)) !== 'true' || !mounted.current) return null;
+      if (!(await session.isPasswordChangeForced()) || !mounted.current) return null;
       setForcedChange(true);
       setEditing(true);
       return setTimeout(() => {
@@ -121,15 +118,11 @@ export default function ProfileScreen() {
     const fields = profileUpdateFields(form, newPassword);
     const wasForced = forcedChange;
     try {
-      const answer = await clientAPI.updateProfile(fields);
-      const outcome = profileAnswerModal(answer);
-      if (outcome.saved) {
+      const reply = await read(clientAPI.updateProfile(fields), updateProfileAnswer);
+      if (reply.kind === 'loaded') {
         const saved = mergeSavedUser(user, fields);
-        await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(saved));
-        if (wasForced) {
-          await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
-          await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
-        }
+        await session.saveUser(saved);
+        if (wasForced) await session.passwordChanged();
         if (mounted.current) {
           setUser(saved);
           setEditing(false);
@@ -137,20 +130,24 @@ export default function ProfileScreen() {
           setConfirmation('');
           setForcedChange(false);
         }
-        showModal(outcome.modal);
+        showModal(profileSavedModal(reply.data.message));
         // The client goes on to the dashboard whether or not the message was closed.
         setTimeout(() => nav.replace('/dashboard'), LEAVE_DELAY_MS);
+      } else if (reply.kind === 'refused') {
+        showModal(profileErrorModal(reply.error));
       } else {
-        showModal(outcome.modal);
+        log.error('❌ Erreur mise à jour:', reply.failure);
+        if (reply.kind === 'sessionLost') {
+          showModal(SESSION_EXPIRED);
+          setTimeout(() => void endExpiredSession(), LEAVE_DELAY_MS);
+        } else {
+          showModal(profileErrorModal(reply.error));
+        }
       }
     } catch (failure) {
+      // Storing the saved record failed.
       log.error('❌ Erreur mise à jour:', failure);
-      if (isSessionExpired(failure)) {
-        showModal(SESSION_EXPIRED);
-        setTimeout(() => void endExpiredSession(), LEAVE_DELAY_MS);
-      } else {
-        showModal(profileErrorModal(failure));
-      }
+      showModal(profileErrorModal(failedRequest(failure).error));
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -158,8 +155,7 @@ export default function ProfileScreen() {
 
   async function endExpiredSession() {
     try {
-      await secureStore.deleteItem(STORAGE_KEYS.token);
-      await keyValueStore.removeItem(STORAGE_KEYS.user);
+      await session.signOut('tokenAndUser');
     } catch (failure) {
       log.error('Erreur fin de session:', failure);
     }
@@ -212,7 +208,7 @@ export default function ProfileScreen() {
   const showPasswords = editing || forcedChange;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           role="button"
@@ -275,6 +271,7 @@ export default function ProfileScreen() {
                 what="la confirmation"
                 placeholder="Confirmer le mot de passe"
                 returnKeyType="done"
+                onSubmitEditing={saving ? undefined : handleSave}
                 value={confirmation}
                 onChange={setConfirmation}
                 shown={showConfirmation}

@@ -119,6 +119,15 @@ describe('form checks', () => {
 });
 
 describe('registration', () => {
+  it('sends the form with Enter in its last field, as the button does', async () => {
+    server.answer({ status: 201, json: { success: true } });
+    renderRegister();
+    await fill(VALID);
+    fireEvent(screen.getByLabelText('Confirmer le mot de passe'), 'submitEditing');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('✅ Compte créé !', expect.any(String), expect.any(Array)));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('sends the record, confirms the account and leads to the login screen', async () => {
     server.answer({ status: 201, json: { success: true, message: 'Compte créé' } });
     const app = renderRegister();
@@ -201,15 +210,12 @@ describe('navigation', () => {
 });
 
 describe('answers that are not what the backend should send', () => {
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply]>([
-    ...NOT_A_RECORD,
-    ...NOT_JSON,
-    ['success as the text "true"', { json: { success: 'true' } }],
+    ['an answer that is no record', NOT_A_RECORD[0][1]],
     ['success as 1', { status: 201, json: { success: 1, message: 'Compte créé' } }],
-    ['an error that is a number', { json: { success: false, error: 409 } }],
-    ['an error that is a list', { json: { success: false, error: ['Un compte existe déjà'] } }],
-    ['an error status whose error is a record', { status: 409, json: { success: false, error: { code: 'exists' } } }],
-    ['an error status with a null body', { status: 500, json: null }],
+    ['an answer that is not JSON', NOT_JSON[0][1]],
+    ['an error status whose error is no text', { status: 409, json: { success: false, error: { code: 'exists' } } }],
   ])('%s is refused with the general message, the form kept', async (_case, reply) => {
     server.answer(reply);
     renderRegister();

@@ -10,13 +10,13 @@ import { haptics } from '@/platform/haptics';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
+import { readPublic, registerAnswer } from '@/services/answers';
 import { authAPI } from '@/services/api';
 import { colors } from '@/theme';
 
 import { cardSurface } from './accountStyles';
 import { AccountHeader } from './AccountHeader';
 import { EyeToggle } from './EyeToggle';
-import { asRecord } from './formats';
 import { fieldInputProps, InfoBox, RegisterField } from './RegisterField';
 import {
   collectRegisterErrors,
@@ -70,16 +70,10 @@ export default function RegisterScreen() {
     }
     setBusy(true);
     haptics.medium();
-    let refusal: string | null = null;
-    try {
-      const answer = await authAPI.register(registrationRecord(form));
-      if (asRecord(answer).success !== true) refusal = registerFailureMessage(answer);
-    } catch (failure) {
-      log.warn('Erreur inscription:', failure);
-      refusal = registerFailureMessage(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const reply = await readPublic(authAPI.register(registrationRecord(form)), registerAnswer);
+    if (reply.kind === 'failed') log.warn('Erreur inscription:', reply.failure);
+    if (mounted.current) setBusy(false);
+    const refusal = reply.kind === 'loaded' ? null : registerFailureMessage(reply.error);
     if (refusal !== null) {
       // Every field stays as typed, for another try.
       haptics.error();
@@ -96,7 +90,7 @@ export default function RegisterScreen() {
 
   return (
     // iOS lays the keyboard over the window; Android and the web already resize it.
-    <View style={[styles.page, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]}>
+    <View style={[styles.page, Platform.OS === 'ios' && { paddingBottom: keyboardHeight }]} role="main">
       <AccountHeader backColor={colors.textPrimary} onBack={() => nav.back()}>
         <Text size="lg" bold center role="heading">
           Inscription
@@ -200,11 +194,11 @@ export default function RegisterScreen() {
           </RegisterField>
           <InfoBox text="Le Shipping Mark et le Tracking Number doivent correspondre." />
 
-          <View style={styles.row}>
+          <View style={[styles.row, styles.passwordRow]}>
             <RegisterField
               label="Mot de passe"
               icon="lock-closed-outline"
-              style={styles.half}
+              style={[styles.half, styles.passwordHalf]}
               accessory={
                 <EyeToggle shown={showPassword} what="le mot de passe" size={18} onPress={() => setShowPassword((shown) => !shown)} />
               }
@@ -223,7 +217,7 @@ export default function RegisterScreen() {
             <RegisterField
               label="Confirmer"
               icon="checkmark-circle-outline"
-              style={styles.half}
+              style={[styles.half, styles.passwordHalf]}
               accessory={
                 <EyeToggle
                   shown={showConfirmation}
@@ -241,6 +235,9 @@ export default function RegisterScreen() {
                 secureTextEntry={!showConfirmation}
                 autoCapitalize="none"
                 autoCorrect={false}
+                // The last field: Enter sends the form, as the button does.
+                returnKeyType="done"
+                onSubmitEditing={busy ? undefined : handleRegister}
                 {...fieldInputProps}
               />
             </RegisterField>
@@ -320,6 +317,10 @@ const styles = StyleSheet.create({
   titleTexts: { flex: 1 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
+  // Side by side only where both fields show their whole placeholder ("Min 6 caractères" beside an
+  // eye): on a phone they stack.
+  passwordRow: { flexWrap: 'wrap', rowGap: 0 },
+  passwordHalf: { flexBasis: 200 },
   accent: { color: colors.danger },
   mutedHint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   phoneHint: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },

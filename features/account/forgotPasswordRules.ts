@@ -1,4 +1,6 @@
-import { asRecord, isEmailAddress, textField, type AccountMessage } from './formats';
+import type { PublicReply } from '@/services/answers';
+
+import { isEmailAddress, type AccountMessage } from './formats';
 
 /** The trimmed address to send, or the warning that stops the request. */
 export function checkResetEmail(typed: string): { email: string } | { warning: AccountMessage } {
@@ -15,29 +17,30 @@ export function checkResetEmail(typed: string): { email: string } | { warning: A
 const GENERIC_FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 
 /** The message for an answer the backend gave with a 2xx status. */
-export function resetAnswerModal(answer: unknown): { sent: boolean; modal: AccountMessage } {
-  if (asRecord(answer).success === true) {
+export function resetAnswerModal(reply: Exclude<PublicReply<{ message: string }>, { kind: 'failed' }>): { sent: boolean; modal: AccountMessage } {
+  if (reply.kind === 'loaded') {
     return {
       sent: true,
       modal: {
         title: '✅ Email envoyé !',
-        message: textField(answer, 'message') ?? 'Un email de réinitialisation a été envoyé à votre adresse.',
+        message: reply.data.message || 'Un email de réinitialisation a été envoyé à votre adresse.',
         type: 'success',
       },
     };
   }
-  return { sent: false, modal: { title: '❌ Erreur', message: textField(answer, 'error') ?? GENERIC_FAILURE, type: 'error' } };
+  return { sent: false, modal: { title: '❌ Erreur', message: reply.error || GENERIC_FAILURE, type: 'error' } };
 }
 
 /**
- * The message for a failed request; an error status shows only the body's `message`, never its `error`.
- * An unreadable answer's `message` is the JSON reader's own English text, not one for the client.
+ * The message for a failed request, by the failure's `message` text; an error status shows only the
+ * body's `message`, never its `error`. An unreadable answer's `message` is the JSON reader's own English
+ * text, not one for the client.
  */
-export function resetFailureModal(failure: unknown, transport: boolean, unreadable = false): AccountMessage {
-  const message = unreadable ? null : textField(failure, 'message');
+export function resetFailureModal(failureMessage: string, transport: boolean, unreadable = false): AccountMessage {
+  const message = unreadable ? '' : failureMessage;
   let text: string;
   if (transport) text = 'Impossible de contacter le serveur. Vérifiez votre connexion.';
-  else if (message?.includes('404')) text = 'Service de réinitialisation indisponible.';
-  else text = message ?? GENERIC_FAILURE;
+  else if (message.includes('404')) text = 'Service de réinitialisation indisponible.';
+  else text = message || GENERIC_FAILURE;
   return { title: '❌ Erreur', message: text, type: 'error' };
 }

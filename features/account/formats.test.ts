@@ -1,4 +1,4 @@
-import { displayPhoneNumber, isEmailAddress, messageHaptic, textField } from './formats';
+import { displayPhoneNumber, isEmailAddress, messageHaptic } from './formats';
 
 describe('displayPhoneNumber', () => {
   it.each([
@@ -28,20 +28,6 @@ describe('isEmailAddress', () => {
     ['a@b.c ', false],
   ])('%p -> %p', (text, accepted) => {
     expect(isEmailAddress(text)).toBe(accepted);
-  });
-});
-
-describe('textField', () => {
-  it.each([
-    [{ error: 'Refusé' }, 'Refusé'],
-    [{ error: '' }, null],
-    [{ error: 42 }, null],
-    [{ error: null }, null],
-    [['error'], null],
-    [null, null],
-    ['error', null],
-  ])('reads %p as %p', (value, expected) => {
-    expect(textField(value, 'error')).toBe(expected);
   });
 });
 

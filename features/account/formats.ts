@@ -1,4 +1,4 @@
-// Shapes shared by the account screens: the phone display form, the e-mail form, messages and answers.
+// Shapes shared by the account screens: the phone display form, the e-mail form and messages.
 
 /** Groups digits as 3, 2, 3 and 2 ("034 12 345 67"); digits past the tenth stay on the last group. */
 export function groupPhoneDigits(digits: string): string {
@@ -25,15 +25,3 @@ export type AccountMessage = { title: string; message: string; type: 'success' |
 export function messageHaptic(type: string): 'success' | 'error' | 'warning' {
   return type === 'success' || type === 'error' ? type : 'warning';
 }
-
-/** Backend answers are outside input: anything but a plain object reads as an empty record. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A text field of an answer or failure, or null when it is missing, empty or not a text. */
-export function textField(value: unknown, key: string): string | null {
-  const field = asRecord(value)[key];
-  return typeof field === 'string' && field !== '' ? field : null;
-}
-

@@ -1,4 +1,4 @@
-import { classifyLoginRefusal, errorHaptic, errorModalLook, loginFailureMessage, loginLayout, mustChangePassword } from './loginRules';
+import { classifyLoginRefusal, errorHaptic, errorModalLook, loginFailureMessage, loginLayout } from './loginRules';
 
 describe('classifyLoginRefusal', () => {
   it.each([
@@ -13,43 +13,25 @@ describe('classifyLoginRefusal', () => {
     ['shipping mark inconnu', 'Erreur de connexion', 'error', false],
     ['Serveur en maintenance', 'Erreur de connexion', 'error', false],
   ])('%p -> %p (%p), clears saved credentials: %p', (error, title, type, clearCredentials) => {
-    expect(classifyLoginRefusal({ success: false, error })).toEqual({ title, type, message: error, clearCredentials });
+    expect(classifyLoginRefusal(error)).toEqual({ title, type, message: error, clearCredentials });
   });
 
-  it.each([[{ success: false }], [{ success: false, error: '' }], [{ success: false, error: { code: 3 } }], [null], [[]]])(
-    'a refusal without an error text (%p) says "Identifiants incorrects" and clears nothing',
-    (answer) => {
-      expect(classifyLoginRefusal(answer)).toEqual({
-        title: 'Erreur de connexion',
-        type: 'error',
-        message: 'Identifiants incorrects',
-        clearCredentials: false,
-      });
-    },
-  );
+  it('a refusal without an error text says "Identifiants incorrects" and clears nothing', () => {
+    expect(classifyLoginRefusal('')).toEqual({
+      title: 'Erreur de connexion',
+      type: 'error',
+      message: 'Identifiants incorrects',
+      clearCredentials: false,
+    });
+  });
 });
 
 describe('loginFailureMessage', () => {
   it.each([
-    [{ status: 500, success: false, error: 'Erreur serveur interne' }, 'Erreur serveur interne'],
-    [{ message: 'Network request failed' }, 'Impossible de se connecter au serveur.'],
-    [{ status: 502, error: 17 }, 'Impossible de se connecter au serveur.'],
-    [new Error('boom'), 'Impossible de se connecter au serveur.'],
-  ])('%p shows %p', (failure, message) => {
-    expect(loginFailureMessage(failure)).toEqual({ title: 'Erreur de connexion', message, type: 'error' });
-  });
-});
-
-describe('mustChangePassword', () => {
-  it.each([
-    [{ success: true, user: { force_change: true } }, true],
-    [{ success: true, user: { force_change: 1 } }, false],
-    [{ success: true, user: { force_change: 'true' } }, false],
-    [{ success: true, user: { force_change: false } }, false],
-    [{ success: true, user: null }, false],
-    [{ success: true }, false],
-  ])('%p -> %p', (answer, forced) => {
-    expect(mustChangePassword(answer)).toBe(forced);
+    ['Erreur serveur interne', 'Erreur serveur interne'],
+    ['', 'Impossible de se connecter au serveur.'],
+  ])('the error text %p shows %p', (error, message) => {
+    expect(loginFailureMessage(error)).toEqual({ title: 'Erreur de connexion', message, type: 'error' });
   });
 });
 

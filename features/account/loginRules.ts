@@ -1,40 +1,31 @@
-import { asRecord, textField } from './formats';
-
 export type LoginMessageType = 'error' | 'warning' | 'info' | 'success';
 
 export type LoginMessage = { title: string; message: string; type: LoginMessageType };
 
-/** How a refused login (an answer without `success`) is shown, and whether the saved credentials go. */
-export function classifyLoginRefusal(answer: unknown): LoginMessage & { clearCredentials: boolean } {
-  const error = textField(answer, 'error');
+/** How a refused login is shown, by the refusal's error text (empty when none), and whether the saved credentials go. */
+export function classifyLoginRefusal(error: string): LoginMessage & { clearCredentials: boolean } {
   let title = 'Erreur de connexion';
   let type: LoginMessageType = 'error';
-  if (error !== null) {
-    // These two tests respect letter case on purpose: only the backend's own wording counts.
-    if (error.includes('inactif') || error.includes('bloqué')) {
-      title = 'Compte inactif';
-      type = 'warning';
-    } else if (error.includes('Shipping Mark')) {
-      title = 'Shipping Mark invalide';
-      type = 'warning';
-    }
+  // These two tests respect letter case on purpose: only the backend's own wording counts.
+  if (error.includes('inactif') || error.includes('bloqué')) {
+    title = 'Compte inactif';
+    type = 'warning';
+  } else if (error.includes('Shipping Mark')) {
+    title = 'Shipping Mark invalide';
+    type = 'warning';
   }
-  const lower = error?.toLowerCase() ?? '';
+  const lower = error.toLowerCase();
   return {
     title,
     type,
-    message: error ?? 'Identifiants incorrects',
+    message: error || 'Identifiants incorrects',
     clearCredentials: lower.includes('incorrect') || lower.includes('invalide'),
   };
 }
 
-/** A login that failed before any answer was read (network, error status, unreadable body). */
-export function loginFailureMessage(failure: unknown): LoginMessage {
-  return {
-    title: 'Erreur de connexion',
-    message: textField(failure, 'error') ?? 'Impossible de se connecter au serveur.',
-    type: 'error',
-  };
+/** A login that failed before any answer was read (network, error status, unreadable body), by the failure's error text. */
+export function loginFailureMessage(error: string): LoginMessage {
+  return { title: 'Erreur de connexion', message: error || 'Impossible de se connecter au serveur.', type: 'error' };
 }
 
 /** Shown instead of a new automatic login when the last one's session was refused at once. */
@@ -47,15 +38,6 @@ export const SESSION_REFUSED: LoginMessage = {
 /** The notification that goes with the error modal: error and warning by name, success for any other type. */
 export function errorHaptic(type: LoginMessageType): 'error' | 'warning' | 'success' {
   return type === 'error' || type === 'warning' ? type : 'success';
-}
-
-export function isLoginAccepted(answer: unknown): boolean {
-  return asRecord(answer).success === true;
-}
-
-/** Only a literal `true` forces the password change; 1 or "true" do not. */
-export function mustChangePassword(answer: unknown): boolean {
-  return asRecord(asRecord(answer).user).force_change === true;
 }
 
 export type LoginLayout = { compact: boolean; veryCompact: boolean; logoSize: number };

@@ -5,11 +5,9 @@ import {
   displayShippingMark,
   formFromUser,
   mergeSavedUser,
-  parseStoredUser,
-  profileAnswerModal,
   profileErrorModal,
+  profileSavedModal,
   profileUpdateFields,
-  isSessionExpired,
   type ProfileForm,
 } from './profileRules';
 
@@ -58,21 +56,7 @@ describe('mergeSavedUser', () => {
   });
 });
 
-describe('stored user reading', () => {
-  it.each([
-    [null, null],
-    ['{"nom":"Rakoto","prenom":"Jean"}', { nom: 'Rakoto', prenom: 'Jean' }],
-    ['[1,2]', null],
-    ['null', null],
-    ['"text"', null],
-  ])('%p -> %p', (stored, user) => {
-    expect(parseStoredUser(stored)).toEqual(user);
-  });
-
-  it('throws on a record that is not JSON, for the caller to log', () => {
-    expect(() => parseStoredUser('{nom')).toThrow();
-  });
-
+describe('the stored user shown', () => {
   it.each([
     [{ nom: 'Rakoto', prenom: 'Jean', shippingmark: 'MV1' }, 'J', 'Jean Rakoto', 'MV1'],
     [{ nom: 'Rakoto', prenom: '' }, 'R', 'Rakoto', 'Client Movelio'],
@@ -96,25 +80,16 @@ describe('stored user reading', () => {
 
 describe('save outcomes', () => {
   it.each([
-    [{ success: true, message: 'Profil enregistré' }, true, '✅ Succès', 'Profil enregistré', 'success'],
-    [{ success: true }, true, '✅ Succès', 'Votre profil a été mis à jour avec succès', 'success'],
-    [{ success: false, error: 'Email déjà utilisé' }, false, '❌ Erreur', 'Email déjà utilisé', 'error'],
-    [{ success: false }, false, '❌ Erreur', 'Impossible de mettre à jour le profil', 'error'],
-    [{ success: 1 }, false, '❌ Erreur', 'Impossible de mettre à jour le profil', 'error'],
-  ])('%p: saved %p, %p / %p', (answer, saved, title, message, type) => {
-    expect(profileAnswerModal(answer)).toEqual({ saved, modal: { title, message, type } });
+    ['Profil enregistré', 'Profil enregistré'],
+    ['', 'Votre profil a été mis à jour avec succès'],
+  ])('a save confirmed with %p shows %p', (message, shown) => {
+    expect(profileSavedModal(message)).toEqual({ title: '✅ Succès', message: shown, type: 'success' });
   });
 
   it.each([
-    [{ status: 401, error: 'Token manquant' }, true],
-    [{ status: 403, error: 'Interdit' }, false],
-    [{ message: 'Réponse invalide du serveur' }, false],
-  ])('%p: session expired %p', (failure, expired) => {
-    expect(isSessionExpired(failure)).toBe(expired);
-  });
-
-  it('shows a failure by its own error text, else the general one', () => {
-    expect(profileErrorModal({ status: 500, error: 'Erreur SQL' }).message).toBe('Erreur SQL');
-    expect(profileErrorModal({ message: 'Réponse invalide du serveur' }).message).toBe('Impossible de mettre à jour le profil');
+    ['Email déjà utilisé', 'Email déjà utilisé'],
+    ['', 'Impossible de mettre à jour le profil'],
+  ])('a refusal or failure with the error text %p shows %p', (error, shown) => {
+    expect(profileErrorModal(error)).toEqual({ title: '❌ Erreur', message: shown, type: 'error' });
   });
 });

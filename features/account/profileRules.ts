@@ -1,17 +1,10 @@
-import { asRecord, textField, type AccountMessage } from './formats';
+import type { AccountMessage } from './formats';
 
 export type ProfileForm = { nom: string; prenom: string; email: string; telephone: string; shippingmark: string };
 
 function text(record: Record<string, unknown>, key: string): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
-}
-
-/** The stored user record, or null when it is absent or not a JSON object. */
-export function parseStoredUser(stored: string | null): Record<string, unknown> | null {
-  if (stored === null) return null;
-  const parsed: unknown = JSON.parse(stored);
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
 }
 
 // A number where a text was expected (a phone number stored as digits) is kept as its digits: an
@@ -85,22 +78,14 @@ export function mergeSavedUser(user: Record<string, unknown> | null, fields: Pro
   return { ...(user ?? {}), nom: fields.nom, prenom: fields.prenom, email: fields.email, telephone: fields.telephone };
 }
 
-export function profileAnswerModal(answer: unknown): { saved: boolean; modal: AccountMessage } {
-  if (asRecord(answer).success === true) {
-    return {
-      saved: true,
-      modal: { title: '✅ Succès', message: textField(answer, 'message') ?? 'Votre profil a été mis à jour avec succès', type: 'success' },
-    };
-  }
-  return { saved: false, modal: profileErrorModal(answer) };
+/** The confirmation of a save, with the backend's message (empty when none). */
+export function profileSavedModal(message: string): AccountMessage {
+  return { title: '✅ Succès', message: message || 'Votre profil a été mis à jour avec succès', type: 'success' };
 }
 
-export function profileErrorModal(answerOrFailure: unknown): AccountMessage {
-  return { title: '❌ Erreur', message: textField(answerOrFailure, 'error') ?? 'Impossible de mettre à jour le profil', type: 'error' };
-}
-
-export function isSessionExpired(failure: unknown): boolean {
-  return asRecord(failure).status === 401;
+/** A refused or failed save, by its error text (empty when none). */
+export function profileErrorModal(error: string): AccountMessage {
+  return { title: '❌ Erreur', message: error || 'Impossible de mettre à jour le profil', type: 'error' };
 }
 
 export const SESSION_EXPIRED: AccountMessage = {

@@ -163,11 +163,9 @@ describe('registrationRecord', () => {
 
 describe('registerFailureMessage', () => {
   it.each([
-    [{ success: false, error: 'Ce Shipping Mark a déjà un compte' }, 'Ce Shipping Mark a déjà un compte'],
-    [{ status: 409, error: 'Compte existant' }, 'Compte existant'],
-    [{ success: false }, 'Impossible de créer le compte. Veuillez réessayer.'],
-    [{ message: 'Network request failed' }, 'Impossible de créer le compte. Veuillez réessayer.'],
-  ])('%p -> %p', (value, message) => {
-    expect(registerFailureMessage(value)).toBe(message);
+    ['Ce Shipping Mark a déjà un compte', 'Ce Shipping Mark a déjà un compte'],
+    ['', 'Impossible de créer le compte. Veuillez réessayer.'],
+  ])('the error text %p -> %p', (error, message) => {
+    expect(registerFailureMessage(error)).toBe(message);
   });
 });

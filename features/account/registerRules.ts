@@ -1,4 +1,4 @@
-import { groupPhoneDigits, isEmailAddress, textField } from './formats';
+import { groupPhoneDigits, isEmailAddress } from './formats';
 
 export type PhoneVerdict = { valid: boolean; message: string };
 
@@ -95,7 +95,7 @@ export function registrationRecord(form: RegisterForm) {
 
 export const REGISTER_FAILURE = 'Impossible de créer le compte. Veuillez réessayer.';
 
-/** The refusal's or failure's own `error` text, else the general one. */
-export function registerFailureMessage(answerOrFailure: unknown): string {
-  return textField(answerOrFailure, 'error') ?? REGISTER_FAILURE;
+/** The refusal's or failure's own `error` text (empty when none), else the general one. */
+export function registerFailureMessage(error: string): string {
+  return error || REGISTER_FAILURE;
 }

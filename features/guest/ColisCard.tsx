@@ -10,13 +10,15 @@ import { colors } from '@/theme';
 
 import { logTimelineDiagnostics } from './diagnostics';
 import { displayText, formatAmount, formatWeight, textOr } from './formats';
-import { progressFill, progressSteps, showsPackaging, statusLook, type ProgressStep } from './progress';
+import { progressFill, progressSteps, showsPackaging, statusLook, type ProgressStep, type StepState } from './progress';
 import type { Parcel } from './resultData';
 
 const RED = colors.danger;
 const GREEN = colors.success;
 const PENDING_GREY = '#DCE0E8';
 const PROGRESS_GRADIENT = ['#DC3545', '#FF6B35', '#F7C948', '#28A745'] as const;
+// A step's state shows as its colour; a screen reader says it.
+const STEP_STATE_TEXT: Record<StepState, string> = { completed: 'terminé', active: 'en cours', pending: 'à venir' };
 const AMOUNT_NOTE =
   '* Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la récupération du colis.';
 
@@ -27,15 +29,17 @@ export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps
   const id = displayText(parcel.id);
   const shippingmark = textOr(parcel.shippingmark, '');
   const remarque = textOr(parcel.remarque, 'Aucune remarque');
+  // The summary is the toggle; the expanded part toggles on a tap too, but only as a pointer target:
+  // its "Retour au suivi" button must not sit inside another control.
   return (
-    <Pressable
-      role="button"
-      aria-label={`Colis #${id}`}
-      aria-expanded={expanded}
-      onPress={onToggle}
-      style={({ pressed }) => [styles.card, expanded && styles.cardExpanded, pressed && styles.cardPressed]}
-    >
-      <View style={styles.cardRow}>
+    <View testID={`colis-${id}`} style={[styles.card, expanded && styles.cardExpanded]}>
+      <Pressable
+        role="button"
+        aria-label={`Colis #${id}`}
+        aria-expanded={expanded}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.cardRow, pressed && styles.cardPressed]}
+      >
         <View style={styles.cardIcon}>
           <Ionicons name="cube-outline" size={22} color={RED} />
         </View>
@@ -56,9 +60,13 @@ export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps
           </View>
           <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#9CA3AF" />
         </View>
-      </View>
-      {expanded ? <ExpandedPart parcel={parcel} onBack={onBack} /> : null}
-    </Pressable>
+      </Pressable>
+      {expanded ? (
+        <Pressable onPress={onToggle} accessible={false} focusable={false}>
+          <ExpandedPart parcel={parcel} onBack={onBack} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -85,7 +93,16 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
           Suivi du colis
         </Text>
       </View>
-      <View style={styles.progressTrack} role="progressbar" accessible aria-valuemin={0} aria-valuemax={100} aria-valuenow={fill}>
+      <View
+        style={styles.progressTrack}
+        role="progressbar"
+        accessible
+        aria-label="Progression du colis"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fill}
+        aria-valuetext={`${fill} %`}
+      >
         {fill > 0 ? (
           <LinearGradient
             colors={PROGRESS_GRADIENT}
@@ -95,7 +112,7 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
           />
         ) : null}
       </View>
-      <View style={styles.steps}>
+      <View style={styles.steps} role="list">
         {steps.map((step) => (
           <StepView key={step.key} step={step} />
         ))}
@@ -130,9 +147,9 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
 function StepView({ step }: { step: ProgressStep }) {
   const done = step.state !== 'pending';
   const active = step.state === 'active';
-  const tint = done ? GREEN : '#A0A7B4';
+  const tint = done ? GREEN : '#6B7280';
   return (
-    <View style={styles.step} aria-label={`${step.label.replace('\n', ' ')} : ${step.date}`}>
+    <View style={styles.step} role="listitem" accessible aria-label={`${step.label.replace('\n', ' ')} : ${step.date}, ${STEP_STATE_TEXT[step.state]}`}>
       <View style={[styles.dot, done ? styles.dotDone : styles.dotPending, active && styles.dotActive]}>
         <Ionicons name={step.icon} size={active ? 22 : 16} color={done ? '#FFFFFF' : PENDING_GREY} />
       </View>
@@ -201,7 +218,7 @@ const styles = StyleSheet.create({
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   gridItem: { width: '50%', paddingRight: 8 },
-  gridLabel: { fontSize: 12, color: '#9CA3AF' },
+  gridLabel: { fontSize: 12, color: '#6B7280' },
   gridValue: { fontSize: 14, color: '#111111', marginTop: 2 },
 
   amountBlock: { borderRadius: 14, backgroundColor: '#FFF5F5', padding: 14, gap: 4 },

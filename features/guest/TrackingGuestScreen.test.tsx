@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { haptics } from '@/platform/haptics';
 import { showAlert } from '@/platform/alert';
+import { readTrackingResultParams } from '@/features/shell/routeParams';
 import { useNavigation, useRouteParams } from '@/platform/navigation';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 
@@ -34,11 +35,11 @@ beforeEach(() => {
 
 function ResultStub() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'searchId'>();
+  const params = readTrackingResultParams(useRouteParams());
   return (
     <>
       <Text>{`résultat ${params.trackingNumber}`}</Text>
-      <Text testID="handed">{JSON.stringify(handedOverParcels(params.searchId, params.trackingNumber ?? ''))}</Text>
+      <Text testID="handed">{JSON.stringify(handedOverParcels(params.searchId, params.trackingNumber))}</Text>
       <Pressable role="button" aria-label="retour stub" onPress={() => nav.back()} />
     </>
   );
@@ -135,24 +136,12 @@ describe('a search that finds parcels', () => {
 
 describe('a search without parcels shows its reason under the input, without an alert', () => {
   it.each<[string, Reply | 'drop', string | RegExp]>([
+    // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
     ['nothing found, no message', { json: { success: true, data: [] } }, 'Aucun colis trouvé pour ce numéro'],
-    ['nothing found, empty message', { json: { success: true, data: [], message: '' } }, 'Aucun colis trouvé pour ce numéro'],
     ['nothing found, with a message', { json: { success: true, data: [], message: 'Aucun colis pour XYZ' } }, 'Aucun colis pour XYZ'],
     ['refused with an error', { json: { success: false, error: 'Recherche impossible' } }, 'Recherche impossible'],
     ['refused without an error', { json: { success: false } }, 'Erreur lors de la recherche'],
-    ['done, but no list', { json: { success: true } }, 'Erreur lors de la recherche'],
-    ['done, with one record as data', { json: { success: true, data: { id: 1 } } }, 'Erreur lors de la recherche'],
-    ['done, with the list as JSON text', { json: { success: true, data: '[{"id":1}]' } }, 'Erreur lors de la recherche'],
-    ['done as a text, nothing found', { json: { success: 'oui', data: [] } }, 'Aucun colis trouvé pour ce numéro'],
-    ['a parcel list without success', { json: { data: [{ id: 1 }] } }, 'Erreur lors de la recherche'],
-    ['nothing found, a number as message', { json: { success: true, data: [], message: 404 } }, 'Aucun colis trouvé pour ce numéro'],
-    ['nothing found, a record as message', { json: { success: true, data: [], message: { fr: 'x' } } }, 'Aucun colis trouvé pour ce numéro'],
-    ['refused, a list as error', { json: { success: false, error: ['x'] } }, 'Erreur lors de la recherche'],
-    ['refused, null as error', { json: { success: false, error: null } }, 'Erreur lors de la recherche'],
     ['a dropped connection', 'drop', 'Impossible de contacter le serveur. Vérifiez que MAMP est démarré.'],
-    // The JSON reader's own words, which differ between engines.
-    ['an HTML page sent as JSON', { body: '<html>', headers: { 'content-type': 'application/json' } }, /JSON/],
-    ['an HTTP error', { status: 500, body: 'panne' }, 'HTTP 500: panne'],
     [
       'an answer that is not JSON',
       { body: '<html>MAMP</html>', headers: { 'content-type': 'text/html' } },
@@ -193,15 +182,8 @@ describe('a search without parcels shows its reason under the input, without an 
 });
 
 describe('a search whose answer cannot be read', () => {
-  it.each<[string, Reply]>([
-    ['a list instead of a record', { json: [{ id: 1 }] }],
-    ['null', { json: null }],
-    ['a text', { json: 'ok' }],
-    ['an empty list', { json: [] }],
-    ['a number', { json: 42 }],
-    ['true', { json: true }],
-  ])('%s: the classified message in the line and in the alert with its checklist', async (_case, reply) => {
-    server.answer(reply);
+  it('a list instead of a record: the classified message in the line and in the alert with its checklist', async () => {
+    server.answer({ json: [{ id: 1 }] });
     renderGuest();
     await search('XYZ');
     const message = 'Le serveur a renvoyé une réponse invalide. Vérifiez que MAMP est démarré.';

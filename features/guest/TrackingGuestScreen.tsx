@@ -10,8 +10,10 @@ import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { useKeyboardHeight, useKeyboardShown } from '@/platform/keyboard';
 import { log } from '@/platform/log';
+import { trackingResultHref } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
+import { readPublic, searchColisAnswer } from '@/services/answers';
 import { trackingAPI } from '@/services/api';
 
 import {
@@ -52,19 +54,22 @@ export default function TrackingGuestScreen() {
     setLoading(true);
     haptics.medium();
     try {
-      const outcome = readSearchAnswer(await trackingAPI.searchColis(keyword));
+      const reply = await readPublic(trackingAPI.searchColis(keyword), searchColisAnswer);
+      if (reply.kind === 'failed') {
+        log.error('❌ Erreur recherche:', reply.failure);
+        const message = classifySearchFailure(reply.message);
+        setError(message);
+        haptics.error();
+        showAlert(CONNECTION_ALERT_TITLE, connectionAlertMessage(message), [{ text: 'OK' }]);
+        return;
+      }
+      const outcome = readSearchAnswer(reply);
       if (outcome.kind === 'found') {
-        nav.push('/tracking-result', handOverSearch(keyword, outcome.parcels));
+        nav.push(trackingResultHref(handOverSearch(keyword, outcome.parcels)));
       } else {
         setError(outcome.message);
         haptics.error();
       }
-    } catch (failure) {
-      log.error('❌ Erreur recherche:', failure);
-      const message = classifySearchFailure(failure);
-      setError(message);
-      haptics.error();
-      showAlert(CONNECTION_ALERT_TITLE, connectionAlertMessage(message), [{ text: 'OK' }]);
     } finally {
       searching.current = false;
       setLoading(false);
@@ -101,7 +106,7 @@ export default function TrackingGuestScreen() {
   const logoSize = veryCompact ? 56 : compact ? 76 : 110;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <StatusBar style="dark" />
       <View style={[styles.container, { paddingBottom: keyboardHeight }]}>
         <View style={[styles.header, compact && styles.headerCompact]}>

@@ -45,7 +45,7 @@ function SearchStub() {
   return (
     <>
       <Text>écran recherche</Text>
-      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push('/tracking-result', { trackingNumber: 'TRK-1' })} />
+      <Pressable role="button" aria-label="ouvrir" onPress={() => nav.push({ pathname: '/tracking-result', params: { trackingNumber: 'TRK-1' } })} />
     </>
   );
 }
@@ -226,7 +226,8 @@ describe('the not-found view', () => {
 describe('the cards', () => {
   it('show the summary with its fallbacks and the expanded details', async () => {
     renderResult(handOverSearch('MV100001', PARCELS));
-    const [first, second] = await screen.findAllByRole('button', { name: /^Colis #/ });
+    // A card is its summary (the toggle) and, when expanded, the details under it.
+    const [first, second] = await screen.findAllByTestId(/^colis-/);
     const inFirst = within(first);
     expect(inFirst.getByText('📌 MV100001')).toBeTruthy();
     expect(inFirst.getByText('Chaussures')).toBeTruthy();
@@ -252,8 +253,7 @@ describe('the cards', () => {
 
   it('an expanded parcel waiting in China: planned dates, empty bar, no packaging nor box', async () => {
     renderResult(handOverSearch('TRK-B', PARCELS.slice(1)));
-    const card = await screen.findByRole('button', { name: 'Colis #102' });
-    const inCard = within(card);
+    const inCard = within(await screen.findByTestId('colis-102'));
     expect(inCard.getByText('✈️ Date prévue départ')).toBeTruthy();
     expect(inCard.getByText("📦 Date prévue d'arrivée")).toBeTruthy();
     expect(inCard.getAllByText('Pas de date')).toHaveLength(3);
@@ -266,7 +266,7 @@ describe('the cards', () => {
   it('values of the wrong kind show as their fallbacks without breaking the card', async () => {
     const odd = { id: { x: 1 }, tracking: ['T'], status: '2', remarque: { a: 1 }, poid_reel: 'lourd', type_label: null, montant_estime: 'cher' };
     renderResult(handOverSearch('X', [odd]));
-    const card = await screen.findByRole('button', { name: 'Colis #' });
+    const card = await screen.findByTestId('colis-');
     expect(within(card).getByText('Aucune remarque')).toBeTruthy();
     expect(within(card).getByText('⚖️ 0,000 kg')).toBeTruthy();
     expect(within(card).getByText('✅ Expédié')).toBeTruthy();
@@ -286,6 +286,15 @@ describe('the cards', () => {
     expect(haptics.selection).toHaveBeenCalledTimes(3);
   });
 
+  it('keep the toggle and "Retour au suivi" apart, while a tap on the details still collapses the card', async () => {
+    renderResult(handOverSearch('MV100001', PARCELS));
+    const toggle = await screen.findByRole('button', { name: 'Colis #101', expanded: true });
+    expect(within(toggle).queryByRole('button', { name: 'Retour au suivi' })).toBeNull();
+    expect(within(screen.getByTestId('colis-101')).getByRole('button', { name: 'Retour au suivi' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Suivi du colis'));
+    expect(expandedCards()).toHaveLength(0);
+  });
+
   it('"Retour au suivi" goes back without toggling its card', async () => {
     renderRouter(
       {
@@ -297,8 +306,7 @@ describe('the cards', () => {
     );
     server.answer({ json: { success: true, data: PARCELS } });
     fireEvent.press(await screen.findByRole('button', { name: 'ouvrir' }));
-    // The card holds the button's text too, so the button is found by its own label.
-    fireEvent.press(await screen.findByLabelText('Retour au suivi'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retour au suivi' }));
     expect(await screen.findByText('écran recherche')).toBeTruthy();
     expect(haptics.selection).not.toHaveBeenCalled();
   });
@@ -312,18 +320,12 @@ describe('backend answers and parcels of the wrong shape', () => {
     expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
   };
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each<[string, Reply | 'drop']>([
-    ['null', { json: null }],
-    ['an empty list', { json: [] }],
-    ['a text', { json: 'ok' }],
-    ['a number', { json: 42 }],
+    ['an answer that is no record', { json: null }],
     ['an HTML page', { body: '<html><body>MAMP</body></html>', headers: { 'content-type': 'text/html' } }],
-    ['an HTML page sent as JSON', { body: '<html>', headers: { 'content-type': 'application/json' } }],
-    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
-    ['data as one record', { json: { success: true, data: PARCELS[0] } }],
-    ['data as JSON text', { json: { success: true, data: JSON.stringify(PARCELS) } }],
+    ['a refusal', { json: { success: 0, data: PARCELS } }],
     ['data without any record', { json: { success: true, data: [null, 7, 'x', [PARCELS[0]]] } }],
-    ['success given as 0', { json: { success: 0, data: PARCELS } }],
     ['a dropped connection', 'drop'],
   ])('a search answered with %s shows the not-found view', async (_case, reply) => {
     server.answer(reply);
@@ -361,8 +363,7 @@ describe('backend answers and parcels of the wrong shape', () => {
     ['zeros, which count as empty', { ...every(0), status: 1 }, ['#0', 'Aucune remarque', '⚖️ 0,000 kg', '✈️ Expédié', '-', '0 Ar']],
   ])('a parcel with %s shows its fallbacks', async (_case, parcel, texts) => {
     renderResult(handOverSearch('X', [parcel]));
-    const card = await screen.findByRole('button', { name: /^Colis #/ });
-    const inCard = within(card);
+    const inCard = within(await screen.findByTestId(/^colis-/));
     for (const text of texts) expect(inCard.getAllByText(text).length).toBeGreaterThan(0);
     expect(inCard.queryByText(/📌/) === null).toBe(!texts.some((text) => text.startsWith('📌')));
     expect(inCard.getByText('Suivi du colis')).toBeTruthy();

@@ -11,23 +11,24 @@ import { appConfig } from '@/platform/config';
 import { openDialler } from '@/platform/dialler';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import { readTrackingResultParams } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
+import { searchColisAnswer } from '@/services/answers';
 import { trackingAPI } from '@/services/api';
+import { recordsOf } from '@/services/records';
 import { colors } from '@/theme';
 
 import { ColisCard } from './ColisCard';
 import { logSearchDiagnostics } from './diagnostics';
-import { parcelKeys, parcelsFromAnswer, parcelsOf, type Parcel } from './resultData';
+import { parcelKeys, type Parcel } from './resultData';
 import { handedOverParcels } from './searchHandover';
 
 const RED = colors.danger;
 
 export default function TrackingResultScreen() {
   const nav = useNavigation();
-  const params = useRouteParams<'trackingNumber' | 'searchId'>();
-  const trackingNumber = params.trackingNumber ?? '';
-  const searchId = params.searchId;
+  const { trackingNumber, searchId } = readTrackingResultParams(useRouteParams());
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -43,7 +44,7 @@ export default function TrackingResultScreen() {
     const run = ++loadRun.current;
     setLoading(true);
     // The search screen's own answer, held in memory; anything a link carries is asked of the backend.
-    const handed = parcelsOf(handedOverParcels(searchId, trackingNumber));
+    const handed = recordsOf(handedOverParcels(searchId, trackingNumber));
     if (handed.length > 0) {
       setColis(handed);
       setExpandedId(parcelKeys(handed)[0]);
@@ -55,7 +56,13 @@ export default function TrackingResultScreen() {
       const answer = await trackingAPI.searchColis(trackingNumber);
       if (run !== loadRun.current) return;
       logSearchDiagnostics(trackingNumber, answer);
-      const found = parcelsFromAnswer(answer);
+      const reply = searchColisAnswer(answer);
+      if (reply.kind === 'failed') {
+        log.error('Erreur chargement:', reply.failure);
+        setError(true);
+        return;
+      }
+      const found = reply.kind === 'loaded' ? recordsOf(reply.data.parcels) : [];
       if (found.length > 0) {
         setColis(found);
         setExpandedId(parcelKeys(found)[0]);
@@ -113,7 +120,7 @@ export default function TrackingResultScreen() {
 
   if (error || colis.length === 0) {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
         <ScrollView contentContainerStyle={styles.notFound}>
           <Ionicons name="alert-circle-outline" size={88} color={RED} />
           <Text bold center style={styles.notFoundTitle} role="heading">
@@ -169,7 +176,7 @@ export default function TrackingResultScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <View style={styles.header}>
         <Pressable
           role="button"
@@ -218,7 +225,7 @@ const styles = StyleSheet.create({
 
   notFound: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   notFoundTitle: { fontSize: 22, color: '#111111', marginTop: 4 },
-  notFoundText: { fontSize: 15, color: '#6B7280', marginBottom: 8 },
+  notFoundText: { fontSize: 15, color: '#4B5563', marginBottom: 8 },
   helpBox: {
     width: '100%',
     maxWidth: 480,
@@ -271,6 +278,6 @@ const styles = StyleSheet.create({
 
   list: { padding: 16, gap: 12 },
   resultsLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  resultsText: { fontSize: 14, color: '#6B7280' },
-  footer: { fontSize: 12, color: '#9CA3AF', marginTop: 12, marginBottom: 8 },
+  resultsText: { fontSize: 14, color: '#4B5563' },
+  footer: { fontSize: 12, color: '#4B5563', marginTop: 12, marginBottom: 8 },
 });

@@ -1,8 +1,8 @@
 // Diagnostic blocks of the guest result, written to the console log.
 import { log } from '@/platform/log';
+import { asRecord, recordsOf } from '@/services/records';
 
-import { parcelsOf, type Parcel } from './resultData';
-import { isRecord } from './searchRules';
+import type { Parcel } from './resultData';
 
 const CLOSING = '='.repeat(36);
 
@@ -49,7 +49,7 @@ export function logSearchDiagnostics(trackingNumber: string, answer: unknown): v
   log.info('========== TRACKING DEBUG ==========');
   log.info('Tracking recherché:', trackingNumber);
   log.info('Response complète:', asJson(answer));
-  parcelsOf(isRecord(answer) ? answer.data : undefined).forEach((parcel, index) => {
+  recordsOf(asRecord(answer).data).forEach((parcel, index) => {
     log.info(`--- COLIS ${index + 1} ---`);
     logParcel(parcel, SEARCH_FIELDS);
   });

@@ -1,31 +1,4 @@
-import { parcelKeys, parcelsFromAnswer, parcelsOf } from './resultData';
-
-describe('parcelsOf', () => {
-  it.each([
-    ['nothing', null, []],
-    ['an empty list', [], []],
-    ['a record, not a list', { id: 1 }, []],
-    ['a list of records', [{ id: 1 }, { id: 'B2' }], [{ id: 1 }, { id: 'B2' }]],
-    ['a list with things that are no records', [1, null, 'x', [2], { id: 3 }], [{ id: 3 }]],
-  ])('%s', (_case, value, parcels) => {
-    expect(parcelsOf(value)).toEqual(parcels);
-  });
-});
-
-describe('parcelsFromAnswer', () => {
-  it.each([
-    ['parcels found', { success: true, data: [{ id: 1 }] }, [{ id: 1 }]],
-    ['nothing found', { success: true, data: [] }, []],
-    ['not done, with data', { success: false, data: [{ id: 1 }] }, []],
-    ['data that is no list', { success: true, data: { id: 1 } }, []],
-  ])('%s', (_case, answer, parcels) => {
-    expect(parcelsFromAnswer(answer)).toEqual(parcels);
-  });
-
-  it.each([[null], ['texte'], [[{ id: 1 }]]])('throws on an answer that is no record: %p', (answer) => {
-    expect(() => parcelsFromAnswer(answer)).toThrow();
-  });
-});
+import { parcelKeys } from './resultData';
 
 describe('parcelKeys', () => {
   it.each([

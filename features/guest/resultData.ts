@@ -1,18 +1,5 @@
-// Where the guest result takes its parcels from: the search's hand-over, else a search answer.
-import { isRecord } from './searchRules';
-
+// The guest result's parcels: what the search handed over, else what a search answer brought.
 export type Parcel = Record<string, unknown>;
-
-/** The records of a list; anything else in it, and anything that is no list, is left out. */
-export function parcelsOf(value: unknown): Parcel[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** Parcels of a search answer; an answer that is no record throws. */
-export function parcelsFromAnswer(answer: unknown): Parcel[] {
-  if (!isRecord(answer)) throw new Error('Réponse invalide du serveur');
-  return answer.success ? parcelsOf(answer.data) : [];
-}
 
 /**
  * One key per card from the parcel's `id`, made unique so that a repeated or missing id never

@@ -16,11 +16,11 @@ describe('the search hand-over', () => {
     expect(latest.searchId).not.toBe(earlier.searchId);
   });
 
-  it.each<[string, () => [string | undefined, string], unknown[] | null]>([
+  it.each<[string, () => [string | null, string], unknown[] | null]>([
     ['the latest search', () => [latest.searchId, 'TRK-2'], second],
     ['a search since replaced', () => [earlier.searchId, 'TRK-1'], null],
     ['the latest id under another number', () => [latest.searchId, 'TRK-1'], null],
-    ['no id (a link with only the number)', () => [undefined, 'TRK-2'], null],
+    ['no id (a link with only the number)', () => [null, 'TRK-2'], null],
     ['an id the app never gave', () => ['999', 'TRK-2'], null],
   ])('%s', (_case, params, parcels) => {
     expect(handedOverParcels(...params())).toEqual(parcels);

@@ -19,7 +19,7 @@ export function handOverSearch(trackingNumber: string, parcels: unknown[]): Resu
  * The parcels handed over for these parameters; none for a link opened from outside, a reload (the
  * memory is new) or a search that has since been replaced.
  */
-export function handedOverParcels(searchId: string | undefined, trackingNumber: string): unknown[] | null {
+export function handedOverParcels(searchId: string | null, trackingNumber: string): unknown[] | null {
   if (last === null || searchId !== last.searchId || trackingNumber !== last.trackingNumber) return null;
   return last.parcels;
 }

@@ -1,4 +1,5 @@
 // What the guest search makes of an answer of searchColis and of a failure of the search itself.
+import type { PublicReply } from '@/services/answers';
 
 export type SearchOutcome =
   | { kind: 'found'; parcels: unknown[] }
@@ -20,32 +21,22 @@ const CHECKLIST = [
   '3. Le fichier tracking.php existe',
 ].join('\n');
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type SearchAnswer = Exclude<PublicReply<{ parcels: unknown[]; message: string }>, { kind: 'failed' }>;
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+/** A search that answered: parcels found, or the reason there are none. */
+export function readSearchAnswer(reply: SearchAnswer): SearchOutcome {
+  if (reply.kind === 'refused') return { kind: 'notFound', message: reply.error || SEARCH_FAILED_MESSAGE };
+  const { parcels, message } = reply.data;
+  if (parcels.length > 0) return { kind: 'found', parcels };
+  return { kind: 'notFound', message: message || NOTHING_FOUND_MESSAGE };
 }
 
 /**
- * Reads a search answer. An answer that is no record throws, so that it is reported like a failed
- * search; its message holds "invalide", which names it an invalid answer.
+ * The message for a search that failed instead of answering, by the failure's message text; the tests
+ * are case-sensitive. An answer that is no record fails with a text holding "invalide".
  */
-export function readSearchAnswer(answer: unknown): SearchOutcome {
-  if (!isRecord(answer)) throw new Error('Réponse invalide du serveur');
-  const { success, data } = answer;
-  if (success && Array.isArray(data) && data.length > 0) return { kind: 'found', parcels: data };
-  if (success && Array.isArray(data)) {
-    return { kind: 'notFound', message: filledText(answer.message) ?? NOTHING_FOUND_MESSAGE };
-  }
-  return { kind: 'notFound', message: filledText(answer.error) ?? SEARCH_FAILED_MESSAGE };
-}
-
-/** The message for a search that failed instead of answering; the tests are case-sensitive. */
-export function classifySearchFailure(failure: unknown): string {
-  const text = isRecord(failure) ? filledText(failure.message) : null;
-  if (text === null) return CONNECTION_FALLBACK_MESSAGE;
+export function classifySearchFailure(text: string): string {
+  if (text === '') return CONNECTION_FALLBACK_MESSAGE;
   if (text.includes('JSON') || text.includes('invalide')) return INVALID_ANSWER_MESSAGE;
   if (text.includes('network') || text.includes('fetch')) return NO_NETWORK_MESSAGE;
   return text;

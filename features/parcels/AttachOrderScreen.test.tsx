@@ -123,6 +123,15 @@ describe('handleSearch', () => {
     expect(haptics.error).toHaveBeenCalled();
   });
 
+  it("searches with the keyboard's search key too", async () => {
+    backend({ search: { json: { success: false, error: 'Rien ici' } } });
+    await renderAttach();
+    fireEvent.changeText(screen.getByLabelText('Numéro de tracking ou de colis'), 'TRK-9');
+    fireEvent(screen.getByLabelText('Numéro de tracking ou de colis'), 'submitEditing');
+    await expectModal('❌ Colis non trouvé', 'Rien ici');
+    expect(searches()).toHaveLength(1);
+  });
+
   it.each([
     ['no parcel in the answer', { json: { success: true } }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
     ['a failure with a message', { status: 500, json: { success: false, error: 'x', message: 'Base indisponible' } }, '❌ Erreur', 'Base indisponible'],
@@ -243,13 +252,10 @@ describe('answers and stored values of the wrong shape', () => {
   const marksRequests = () => requestsTo('/client/get-colis-a-rattacher.php').filter((r) => r.query.some(([, value]) => value === 'get_shippingmarks'));
   const tags = () => ['RINA', 'RINA-PRO'].filter((name) => screen.queryByText(name) !== null);
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each([
-    ['null', { json: null }, []],
-    ['a list', { json: MARKS }, []],
-    ['a text', { json: 'RINA' }, []],
-    ['a number', { json: 42 }, []],
+    ['an answer that is no record', { json: null }, []],
     ['an HTML page', { body: '<html></html>', headers: { 'content-type': 'text/html' } }, []],
-    ['marks that are a record', { json: { success: true, shippingmarks: { 0: MARKS[0] } } }, []],
     ['a list holding other things', { json: { success: true, shippingmarks: [null, 'RINA-PRO', 7, MARKS[0], { id: {}, shippingmark: {} }] } }, ['RINA']],
   ])('shipping marks answered with %s: only the tags of mark records', async (_case, marks, shown) => {
     backend({ marks });
@@ -262,9 +268,7 @@ describe('answers and stored values of the wrong shape', () => {
 
   it.each([
     ['no JSON', '{', 'C', false, 0],
-    ['null', 'null', 'C', false, 1],
-    ['a list', '[1, 2]', 'C', false, 1],
-    ['a text', '"rina"', 'C', false, 1],
+    ['JSON that is no record', '[1, 2]', 'C', false, 1],
     ['fields of the wrong kinds', JSON.stringify({ id: '9', prenom: ['rina'], nom: { n: 1 }, email: 7, categorie: '1' }), 'C', false, 1],
     ['a wholesale client without names', JSON.stringify({ categorie: 1 }), 'C', true, 1],
   ])('a stored user that is %s: its initial, the wholesale badge and the marks loads', async (_case, stored, initial, wholesale, loads) => {
@@ -277,30 +281,19 @@ describe('answers and stored values of the wrong shape', () => {
     expect(badTexts()).toEqual([]);
   });
 
-  it.each([
-    ['null', { json: null }],
-    ['a list', { json: [RECENT] }],
-    ['a text', { json: 'trouvé' }],
-    ['a number', { json: 42 }],
-    ['a parcel that is a text', { json: { success: true, order: 'TRK-555' } }],
-    ['a refusal whose error is a number', { json: { success: false, error: 404 } }],
-  ])('a search answered with %s: "Aucun colis trouvé avec ce numéro."', async (_case, reply) => {
-    backend({ search: reply });
+  it('a search answered with no record: "Aucun colis trouvé avec ce numéro."', async () => {
+    backend({ search: { json: null } });
     await renderAttach();
     await search('TRK-555');
     await expectModal('❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.');
     expect(screen.queryByLabelText('Colis trouvé')).toBeNull();
   });
 
-  it.each([
-    ['an HTML page', { status: 200, body: '<html></html>', headers: { 'content-type': 'text/html' } }, null],
-    ['a failure whose message is a record', { status: 500, json: { message: { text: 'x' } } }, 'Une erreur est survenue lors de la recherche.'],
-  ])('a search answered with %s: the error modal', async (_case, reply, message) => {
-    backend({ search: reply });
+  it('a search answered with an HTML page: the error modal', async () => {
+    backend({ search: { status: 200, body: '<html></html>', headers: { 'content-type': 'text/html' } } });
     await renderAttach();
     await search('TRK-555');
     expect(await screen.findByText('❌ Erreur')).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
     expect(badTexts()).toEqual([]);
   });
 
@@ -320,14 +313,8 @@ describe('answers and stored values of the wrong shape', () => {
     expect(badTexts()).toEqual([]);
   });
 
-  it.each([
-    ['null', { json: null }],
-    ['a list', { json: [{ success: true }] }],
-    ['a text', { json: 'ok' }],
-    ['a number', { json: 1 }],
-    ['a refusal whose error is a record', { json: { success: false, error: { code: 1 } } }],
-  ])('an automatic attachment answered with %s: "Erreur lors du rattachement."', async (_case, attach) => {
-    backend({ search: { json: { success: true, order: RECENT } }, attach });
+  it('an automatic attachment answered with no record: "Erreur lors du rattachement."', async () => {
+    backend({ search: { json: { success: true, order: RECENT } }, attach: { json: null } });
     await renderAttach();
     await search('TRK-555');
     await expectModal('❌ Erreur', 'Erreur lors du rattachement.');

@@ -7,19 +7,19 @@ import ElegantModal from '@/components/ElegantModal';
 import RightsNotice from '@/components/RightsNotice';
 import Text from '@/components/Text';
 import { haptics } from '@/platform/haptics';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
+import { attachOrderAnswer, getShippingMarksAnswer, read, searchOrderToAttachAnswer, type FailedRequest } from '@/services/answers';
 import { clientAPI, isTransportFailure } from '@/services/api';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { session } from '@/services/session';
 import { colors, radius, spacing } from '@/theme';
 
 import BackHeader from './BackHeader';
-import { asRecord, idValue } from './answers';
-import { attachFailureMessage, attachedOrder, classifySearch, failureMessageText, type ModalType, type Order } from './attachRules';
+import { idValue } from './answers';
+import { attachFailureMessage, attachedOrder, classifySearch, type ModalType, type Order } from './attachRules';
 import { attachStyles } from './attachStyles';
-import { fieldText, initialOf, isRecord, onlyText, parseRecord } from './fields';
+import { fieldText, initialOf } from './fields';
 import FoundOrderCard from './FoundOrderCard';
 import MarkSelection from './MarkSelection';
 import SearchCard, { type SearchType } from './SearchCard';
@@ -55,22 +55,19 @@ export default function AttachOrderScreen() {
   }, []);
 
   const loadShippingMarks = useCallback(async () => {
-    try {
-      const answer = asRecord(await clientAPI.getShippingMarks());
-      if (answer.success === true && Array.isArray(answer.shippingmarks)) setShippingMarks(answer.shippingmarks.filter(isRecord));
-    } catch (error) {
-      log.error('Erreur chargement shippingmarks:', error);
-    }
+    // A 401 here is only logged too: this screen does not leave on its own.
+    const reply = await read(clientAPI.getShippingMarks(), getShippingMarksAnswer);
+    if (reply.kind === 'loaded') setShippingMarks(reply.data.shippingmarks);
+    else if (reply.kind !== 'refused') log.error('Erreur chargement shippingmarks:', reply.failure);
   }, []);
 
   const loadUserData = useCallback(async () => {
     setLoading(true);
     try {
-      const stored = await keyValueStore.getItem(STORAGE_KEYS.user);
+      const stored = await session.readUser();
       if (stored) {
-        const record = parseRecord(stored);
-        setUser(record);
-        setWholesale(record?.categorie === 1);
+        setUser(stored.user);
+        setWholesale(stored.user?.categorie === 1);
         await loadShippingMarks();
       }
     } catch (error) {
@@ -84,27 +81,31 @@ export default function AttachOrderScreen() {
     loadUserData();
   }, [loadUserData]);
 
-  /** Sends the attachment and shows what the server made of it; a failed request is left to the caller. */
-  const sendAttachment = async (order: Order, markId: number | string, afterSuccess?: () => void) => {
-    const answer = asRecord(await clientAPI.attachOrder(idValue(order.order_id), markId));
-    if (answer.success !== true) {
-      showModal('❌ Erreur', onlyText(answer.error) || 'Erreur lors du rattachement.', 'error');
+  /** Sends the attachment and shows what the server made of it; a failed request goes to `onFailure`. */
+  const sendAttachment = async (
+    order: Order,
+    markId: number | string,
+    onFailure: (failed: FailedRequest) => void,
+    afterSuccess?: () => void,
+  ) => {
+    const reply = await read(clientAPI.attachOrder(idValue(order.order_id), markId), attachOrderAnswer);
+    if (reply.kind === 'sessionLost' || reply.kind === 'failed') {
+      log.error('❌ Erreur rattachement:', reply.failure);
+      onFailure(reply);
       return;
     }
-    showModal('✅ Succès', onlyText(answer.message) || 'Colis rattaché avec succès !', 'success');
-    setFoundOrder(attachedOrder(order, user?.id, answer.order));
+    if (reply.kind === 'refused') {
+      showModal('❌ Erreur', reply.error || 'Erreur lors du rattachement.', 'error');
+      return;
+    }
+    showModal('✅ Succès', reply.data.message || 'Colis rattaché avec succès !', 'success');
+    setFoundOrder(attachedOrder(order, user?.id, reply.data.shippingmark));
     afterSuccess?.();
     await loadShippingMarks();
   };
 
-  const handleAutoAttach = async (order: Order) => {
-    try {
-      await sendAttachment(order, 0);
-    } catch (failure) {
-      log.error('❌ Erreur rattachement:', failure);
-      showModal('❌ Erreur', failureMessageText(failure) || 'Erreur lors du rattachement.', 'error');
-    }
-  };
+  const handleAutoAttach = (order: Order) =>
+    sendAttachment(order, 0, (failed) => showModal('❌ Erreur', failed.message || 'Erreur lors du rattachement.', 'error'));
 
   const handleSearch = async () => {
     const value = searchText.trim();
@@ -115,7 +116,15 @@ export default function AttachOrderScreen() {
     setSearching(true);
     haptics.medium();
     try {
-      const outcome = classifySearch(asRecord(await clientAPI.searchOrderToAttach(value, searchType)), user?.id, new Date());
+      const reply = await read(clientAPI.searchOrderToAttach(value, searchType), searchOrderToAttachAnswer);
+      if (reply.kind === 'sessionLost' || reply.kind === 'failed') {
+        log.error('❌ Erreur recherche:', reply.failure);
+        showModal('❌ Erreur', reply.message || 'Une erreur est survenue lors de la recherche.', 'error');
+        setFoundOrder(null);
+        setSelectionShown(false);
+        return;
+      }
+      const outcome = classifySearch(reply, user?.id, new Date());
       if (outcome.kind === 'notFound') {
         showModal(outcome.modal.title, outcome.modal.message, outcome.modal.type);
         setFoundOrder(null);
@@ -129,18 +138,13 @@ export default function AttachOrderScreen() {
       if (next.kind === 'modal') {
         showModal(next.modal.title, next.modal.message, next.modal.type);
       } else if (next.kind === 'select') {
-        setShippingMarks(next.marks.filter(isRecord));
+        setShippingMarks(next.marks);
         setSelectionShown(true);
         setSelectedMark(null);
         showModal(next.modal.title, next.modal.message, next.modal.type);
       } else {
         await handleAutoAttach(outcome.order);
       }
-    } catch (failure) {
-      log.error('❌ Erreur recherche:', failure);
-      showModal('❌ Erreur', failureMessageText(failure) || 'Une erreur est survenue lors de la recherche.', 'error');
-      setFoundOrder(null);
-      setSelectionShown(false);
     } finally {
       setSearching(false);
     }
@@ -158,10 +162,12 @@ export default function AttachOrderScreen() {
     setAttaching(true);
     haptics.medium();
     try {
-      await sendAttachment(foundOrder, idValue(selectedMark), () => setSelectionShown(false));
-    } catch (failure) {
-      log.error('❌ Erreur rattachement:', failure);
-      showModal('❌ Erreur', attachFailureMessage(failure, isTransportFailure(failure)), 'error');
+      await sendAttachment(
+        foundOrder,
+        idValue(selectedMark),
+        (failed) => showModal('❌ Erreur', attachFailureMessage(failed.message, isTransportFailure(failed.failure)), 'error'),
+        () => setSelectionShown(false),
+      );
     } finally {
       setAttaching(false);
     }
@@ -182,7 +188,7 @@ export default function AttachOrderScreen() {
   const showSelection = selectionShown && !expired && !attached && shippingMarks.length > 0;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <BackHeader title="RATTACHER UN COLIS" size="lg" onBack={goBack} />
 
       <ScrollView
@@ -198,7 +204,7 @@ export default function AttachOrderScreen() {
           </View>
           <View style={styles.userTexts}>
             <Text bold size="md">{`${fieldText(user?.prenom)} ${fieldText(user?.nom)}`}</Text>
-            <Text size="sm" variant="muted">
+            <Text size="sm" variant="secondary">
               {fieldText(user?.email)}
             </Text>
             {wholesale ? (

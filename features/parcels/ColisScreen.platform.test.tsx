@@ -43,6 +43,14 @@ it('lists the parcels with their counts and opens the detail of a tapped one', a
   await ui.findText('TRK-40');
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([['/client/colis.php', [['token', 'tok-colis']]]]);
 
+  // A count card filters on its status and shows it on; "Total" is no toggle.
+  expect(await ui.toggled('Arrivés : 1')).toBe(false);
+  await ui.press('Arrivés : 1');
+  await ui.waitFor(async () => expect(await ui.toggled('Arrivés : 1')).toBe(true));
+  expect(await ui.toggled('Total : 3')).toBeNull();
+  await ui.press('Total : 3');
+  await ui.findText('TRK-98');
+
   await ui.press('Colis #98');
   await ui.waitForRoute('/tracking', { orderId: '98' });
 });

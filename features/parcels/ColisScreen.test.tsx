@@ -245,16 +245,11 @@ describe('a lost session or a failed load', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each([
     ['a refusal with its text', { json: { success: false, error: 'Compte suspendu' } }, 'Compte suspendu'],
     ['a refusal without text', { json: { success: false } }, 'Impossible de charger les colis'],
-    ['a refusal whose error is a number', { json: { success: false, error: 42 } }, 'Impossible de charger les colis'],
     ['a list instead of a record', { json: [1, 2] }, 'Impossible de charger les colis'],
-    ['null', { json: null }, 'Impossible de charger les colis'],
-    ['a text', { json: 'ok' }, 'Impossible de charger les colis'],
-    ['a number', { json: 42 }, 'Impossible de charger les colis'],
-    ['success given as text', { json: { success: 'true', colis: PARCELS } }, 'Impossible de charger les colis'],
-    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }, 'Impossible de charger les colis'],
     ['a 500 with an error text', { status: 500, json: { error: 'Base indisponible' } }, 'Base indisponible'],
     ['an answer that is not JSON', { body: '<html>' }, 'Impossible de charger les colis'],
     ['no answer in time', 'hang' as const, 'Impossible de charger les colis'],
@@ -308,13 +303,8 @@ describe('a list that could not be loaded', () => {
 });
 
 describe('lists and parcels of the wrong shape', () => {
-  it.each([
-    ['a record', { 0: PARCELS[0] }],
-    ['a text', 'PARCELS'],
-    ['null', null],
-    ['a list without records', [null, 98, 'TRK-98', [PARCELS[0]]]],
-  ])('a parcel list that is %s shows the empty view and zero counts', async (_case, colis) => {
-    server.answer({ json: { success: true, colis } });
+  it('a parcel list without records shows the empty view and zero counts', async () => {
+    server.answer({ json: { success: true, colis: [null, 98, 'TRK-98', [PARCELS[0]]] } });
     renderColis();
     expect(await screen.findByText('Aucun colis')).toBeTruthy();
     expect([count('Total'), count('En attente')]).toEqual(['Total : 0', 'En attente : 0']);

@@ -6,20 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import Text from '@/components/Text';
+import { toggleState } from '@/components/toggleState';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { readColisParams, readOrderId, trackingHref } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
-import { secureStore } from '@/platform/secureStore';
+import { getColisAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { session } from '@/services/session';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import BackHeader from './BackHeader';
 import ColisSearchField from './ColisSearchField';
-import { asRecord, failureError, failureStatus, saysTokenInvalid } from './answers';
+import { loadOutcome, logFailedLoad } from './answers';
 import {
   COUNT_CARDS,
   calculateStats,
@@ -38,7 +39,7 @@ import {
   type ListView,
 } from './colisList';
 import { UNKNOWN_COUNT } from './dashboardRules';
-import { fieldText, onlyText } from './fields';
+import { fieldText } from './fields';
 import { formatKilograms } from './formats';
 import { Notice, useNotice } from './Notice';
 import { searchColis } from './parcelSearch';
@@ -60,7 +61,8 @@ const CountCardView = memo(function CountCardView({
     <Pressable
       role="button"
       aria-label={`${card.label} : ${value}`}
-      aria-selected={active}
+      // "Total" only clears the filter: no toggle of its own.
+      {...(card.filter === null ? null : toggleState(active))}
       onPress={() => onPress(card)}
       style={({ pressed }) => [styles.countCard, active && { borderColor: card.color, borderWidth: 2 }, pressed && styles.pressed]}
     >
@@ -189,7 +191,7 @@ function EmptyList() {
       <Text size="lg" bold center>
         Aucun colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vous n&apos;avez pas encore de colis dans votre compte.
       </Text>
     </View>
@@ -215,7 +217,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text size="lg" bold center>
         Impossible de charger les colis
       </Text>
-      <Text variant="muted" center>
+      <Text variant="secondary" center>
         Vos colis n&apos;ont pas pu être chargés. Vérifiez votre connexion puis réessayez.
       </Text>
       <Button title="Réessayer" variant="danger" size="sm" icon="refresh-outline" onPress={onRetry} style={styles.retry} />
@@ -228,7 +230,7 @@ const itemKey = (item: ColisListItem) => item.key;
 
 export default function ColisScreen() {
   const nav = useNavigation();
-  const params = useRouteParams<'status' | 'sm_id'>();
+  const params = readColisParams(useRouteParams());
   const insets = useSafeAreaInsets();
   // The dashboard's cards open the list on a status (and a mark): read once, when the screen opens.
   const [initial] = useState(() => initialListView(params));
@@ -242,12 +244,10 @@ export default function ColisScreen() {
   const notice = useNotice();
 
   const handleLogout = useCallback(async () => {
-    for (const remove of [() => secureStore.deleteItem(STORAGE_KEYS.token), () => keyValueStore.removeItem(STORAGE_KEYS.user)]) {
-      try {
-        await remove();
-      } catch (error) {
-        log.warn('Erreur nettoyage session:', error);
-      }
+    try {
+      await session.signOut('tokenAndUser');
+    } catch (error) {
+      log.warn('Erreur nettoyage session:', error);
     }
     nav.replace('/');
   }, [nav]);
@@ -255,23 +255,17 @@ export default function ColisScreen() {
   const loadColis = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = asRecord(await clientAPI.getColis(initial.smId > 0 ? { sm_id: initial.smId } : undefined));
-      if (answer.success === true) {
-        const received = normaliseColis(answer.colis);
+      const reply = await read(clientAPI.getColis(initial.smId === null ? undefined : { sm_id: initial.smId }), getColisAnswer);
+      logFailedLoad(reply);
+      const outcome = loadOutcome(reply, 'Impossible de charger les colis');
+      if (outcome.kind === 'loaded') {
+        const received = normaliseColis(outcome.data.colis);
         setStats(calculateStats(received));
         setColis(received);
-      } else if (saysTokenInvalid(answer)) {
+      } else if (outcome.kind === 'sessionLost') {
         await handleLogout();
       } else {
-        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les colis');
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
-        await handleLogout();
-      } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Impossible de charger les colis');
+        showAlert('Erreur', outcome.message);
       }
     } finally {
       setLoading(false);
@@ -310,7 +304,7 @@ export default function ColisScreen() {
   const onOpen = useCallback(
     (colis: Colis) => {
       haptics.light();
-      nav.push(`/tracking?orderId=${encodeURIComponent(fieldText(colis.order_id))}`);
+      nav.push(trackingHref(readOrderId(colis.order_id)));
     },
     [nav],
   );
@@ -352,7 +346,7 @@ export default function ColisScreen() {
   const searched = query.trim();
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
 
       <View style={styles.countBar}>
@@ -392,6 +386,10 @@ export default function ColisScreen() {
 
       <View style={styles.list}>
         <FlashList
+          // The list keeps its rows in the page in the order they were first made, wherever it then
+          // draws them (recycling): a filter that changes the whole list starts it afresh, so that
+          // the page, and with it Tab and a screen reader, follows the screen's order.
+          key={view.filter ?? 'all'}
           data={items}
           renderItem={renderItem}
           getItemType={itemType}
@@ -477,11 +475,11 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.md },
 });
 
-// The shared Text's looks of a card: primary base, bold base, secondary sm, muted xs and bold xs.
+// The shared Text's looks of a card: primary base, bold base, secondary sm, secondary xs and bold xs.
 const rowText = StyleSheet.create({
   line: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   orderId: { color: colors.textPrimary, fontSize: typography.fontSize.base, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
   tracking: { color: colors.textSecondary, fontSize: typography.fontSize.sm, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
-  details: { color: colors.textMuted, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
+  details: { color: colors.textSecondary, fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.normal, textAlign: 'left' },
   badge: { fontSize: typography.fontSize.xs, fontWeight: typography.fontWeight.bold, textAlign: 'left' },
 });

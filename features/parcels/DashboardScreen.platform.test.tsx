@@ -36,6 +36,8 @@ it('shows the client, the marks and the counts from the backend, and opens the l
   await ui.findText('Rina Rabe');
   await ui.findLabel('Shippingmark BOUTIQUE');
   await ui.findLabel('Récupérés : 1');
+  // The mark cards are toggles: the active one is on.
+  expect([await ui.toggled('Shippingmark RINA'), await ui.toggled('Shippingmark BOUTIQUE')]).toEqual([true, false]);
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([['/client/dashboard.php', [['token', 'tok-dash']]]]);
 
   await ui.press('En attente : 3');

@@ -339,16 +339,10 @@ describe('the profile photo', () => {
 const expectNoBadText = () => expect(badTexts()).toEqual([]);
 
 describe('answers of the wrong shape', () => {
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each([
-    ['null', { json: null }],
-    ['a list', { json: [] }],
-    ['a text', { json: 'ok' }],
-    ['a number', { json: 42 }],
+    ['an answer that is no record', { json: null }],
     ['an HTML page', { body: '<html><body>Erreur</body></html>', headers: { 'content-type': 'text/html' } }],
-    ['success given as text', { json: { success: 'true', stats: STATS } }],
-    ['an error that is a number', { json: { success: false, error: 42 } }],
-    ['an error that is a list holding "Token"', { json: { success: false, error: ['Token'] } }],
-    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }],
   ])('%s: the alert with the fallback text, the session kept, counts unknown', async (_case, reply) => {
     backend(reply);
     renderDashboard();
@@ -360,8 +354,7 @@ describe('answers of the wrong shape', () => {
   });
 
   it.each([
-    ['a user that is a list', { user: [USER] }, 'C', 'Client Movelio', null],
-    ['a user that is a text', { user: 'Rina' }, 'C', 'Client Movelio', null],
+    ['a user that is no record', { user: [USER] }, 'C', 'Client Movelio', null],
     ['a user of the wrong kinds', { user: { prenom: ['Rina'], nom: { n: 1 }, email: 7, shippingmark: null, avatar_url: 7 } }, 'C', 'Client Movelio', null],
     ['a user with texts', { user: { prenom: 'Hery', nom: 'Rakoto', shippingmark: 'HERY' } }, 'H', 'HERY', 'Hery Rakoto'],
   ])('%s: its initial, mark line and name', async (_case, fields, initial, markLine, name) => {
@@ -378,8 +371,7 @@ describe('answers of the wrong shape', () => {
 
   it.each([
     ['counts of the wrong kinds', { total: '12', en_attente: {}, expedies: [3], arrives: null, recuperes: true }, ['Total : 12', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
-    ['counts that are a list', [6, 3, 1, 1, 1], ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
-    ['counts that are a text', '6', ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
+    ['counts that are no record', [6, 3, 1, 1, 1], ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
   ])('%s', async (_case, stats, labels) => {
     backend({ json: { success: true, user: USER, stats } });
     renderDashboard();
@@ -405,16 +397,11 @@ describe('answers of the wrong shape', () => {
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 
-  it('shows no strip for marks that are a record', async () => {
-    backend({ json: { success: true, user: USER, stats: STATS, shippingmarks: { 0: MARKS[0], 1: MARKS[1] } } });
-    renderDashboard();
-    await screen.findByText('Rina Rabe');
-    expect(screen.queryAllByLabelText(/^Shippingmark /)).toHaveLength(0);
-  });
 });
 
 describe('a stored user that is no record', () => {
-  it.each([['{'], ['null'], ['[1, 2]'], ['"Rina"'], ['42'], ['{}']])('%s: the initial "C" and "Client Movelio"', async (stored) => {
+  // How each stored text reads is in services/session.test.ts; here no JSON, JSON that is no record, and an empty record.
+  it.each([['{'], ['[1, 2]'], ['{}']])('%s: the initial "C" and "Client Movelio"', async (stored) => {
     await AsyncStorage.setItem('user', stored);
     backend({ json: { success: true, stats: STATS } });
     renderDashboard();

@@ -9,22 +9,21 @@ import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { pickSquarePhoto, type ImageSource } from '@/platform/imagePicker';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
-import { useNavigation } from '@/platform/navigation';
+import { colisHref } from '@/features/shell/routeParams';
+import { useNavigation, type Href } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
-import { secureStore } from '@/platform/secureStore';
+import { getDashboardAnswer, read } from '@/services/answers';
 import { authAPI, clientAPI } from '@/services/api';
-import { authStorage } from '@/services/authStorage';
-import { autoLoginGuard } from '@/services/autoLoginGuard';
 import { avatarService } from '@/services/avatarService';
 import { profilePictureStore } from '@/services/profilePictureStore';
-import { STORAGE_KEYS } from '@/services/storageKeys';
+import { textOf } from '@/services/records';
+import { session, type UserRecord } from '@/services/session';
 import { colors, radius, spacing } from '@/theme';
 
-import { readLoadAnswer, readLoadFailure, type LoadOutcome } from './answers';
-import { STAT_CARDS, UNKNOWN_COUNT, colisPath, markId, readCounts, type DashboardCounts } from './dashboardRules';
-import { fieldText, isRecord, onlyText, parseRecord } from './fields';
+import { loadOutcome, logFailedLoad } from './answers';
+import { STAT_CARDS, UNKNOWN_COUNT, markId, readCounts, type DashboardCounts } from './dashboardRules';
+import { fieldText } from './fields';
 import LogoutModal from './LogoutModal';
 import MenuItem from './MenuItem';
 import PhotoSheet from './PhotoSheet';
@@ -33,8 +32,6 @@ import ShippingmarkCard from './ShippingmarkCard';
 import StatCard from './StatCard';
 
 const RED = colors.danger;
-
-type UserRecord = Record<string, unknown>;
 
 const PHOTO_SOURCES: Record<ImageSource, { refused: string; logLine: string; failed: string }> = {
   camera: {
@@ -54,8 +51,7 @@ const NO_DASHBOARD = 'Impossible de charger le dashboard';
 /** The stored user record; none when it is missing or no record. An unreadable one is logged and counts as none. */
 async function readStoredUser(): Promise<UserRecord | null> {
   try {
-    const stored = await keyValueStore.getItem(STORAGE_KEYS.user);
-    return stored ? parseRecord(stored) : null;
+    return (await session.readUser())?.user ?? null;
   } catch (error) {
     log.error('Erreur chargement user:', error);
     return null;
@@ -84,7 +80,7 @@ export default function DashboardScreen() {
       const stored = await readStoredUser();
       if (!stored) return;
       setUser(stored);
-      const serverImage = onlyText(stored.avatar_url);
+      const serverImage = textOf(stored.avatar_url);
       const image = serverImage || (await profilePictureStore.getProfilePicture());
       if (image) setAvatarUri(image);
     } catch (error) {
@@ -113,19 +109,17 @@ export default function DashboardScreen() {
     try {
       await tellServer('API logout échoué, déconnexion locale forcée');
       try {
-        await authStorage.logout(false);
+        await session.signOut('session');
         leave(true);
       } catch (error) {
         log.error('Erreur lors de la déconnexion:', error);
         try {
-          await authStorage.logout(false);
+          await session.signOut('session');
         } catch {
-          for (const remove of [() => secureStore.deleteItem(STORAGE_KEYS.token), () => keyValueStore.removeItem(STORAGE_KEYS.user)]) {
-            try {
-              await remove();
-            } catch (cleanup) {
-              log.error('Erreur lors de la déconnexion:', cleanup);
-            }
+          try {
+            await session.signOut('tokenAndUser');
+          } catch (cleanup) {
+            log.error('Erreur lors de la déconnexion:', cleanup);
           }
         }
         leave(false);
@@ -140,12 +134,12 @@ export default function DashboardScreen() {
     try {
       await tellServer('API logout échoué');
       try {
-        await authStorage.logout(true);
+        await session.signOut('everything');
         leave(true);
       } catch (error) {
         log.error('Erreur full logout:', error);
         try {
-          await authStorage.logout(true);
+          await session.signOut('everything');
           leave(false);
         } catch (again) {
           log.error('Erreur full logout:', again);
@@ -162,24 +156,19 @@ export default function DashboardScreen() {
     const filter: { sm_id?: number } = shippingMarkId !== undefined && shippingMarkId > 0 ? { sm_id: shippingMarkId } : {};
     if (filter.sm_id !== undefined) setSelectedMarkId(filter.sm_id);
     try {
-      let outcome: LoadOutcome;
-      try {
-        outcome = readLoadAnswer(await clientAPI.getDashboard(filter), NO_DASHBOARD);
-      } catch (failure) {
-        outcome = readLoadFailure(failure, NO_DASHBOARD);
-        if (outcome.kind === 'sessionLost') log.warn('Session expirée:', failure);
-        else log.error('Erreur chargement:', failure);
-      }
+      const reply = await read(clientAPI.getDashboard(filter), getDashboardAnswer);
+      logFailedLoad(reply);
+      const outcome = loadOutcome(reply, NO_DASHBOARD);
       if (outcome.kind === 'loaded') {
-        autoLoginGuard.confirmed();
-        const { answer } = outcome;
-        if (isRecord(answer.user)) {
-          setUser(answer.user);
-          const serverImage = onlyText(answer.user.avatar_url);
+        session.confirm();
+        const { user: loadedUser, shippingmarks, stats } = outcome.data;
+        if (loadedUser) {
+          setUser(loadedUser);
+          const serverImage = textOf(loadedUser.avatar_url);
           if (serverImage) setAvatarUri(serverImage);
         }
-        if (Array.isArray(answer.shippingmarks)) setShippingMarks(answer.shippingmarks.filter(isRecord));
-        if (isRecord(answer.stats)) setCounts(readCounts(answer.stats));
+        if (shippingmarks) setShippingMarks(shippingmarks);
+        if (stats) setCounts(readCounts(stats));
       } else if (outcome.kind === 'sessionLost') {
         await handleLogoutConfirm();
       } else {
@@ -214,7 +203,7 @@ export default function DashboardScreen() {
         const stored = await readStoredUser();
         if (stored) {
           const updated = { ...stored, avatar_url: serverImage };
-          await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(updated));
+          await session.saveUser(updated);
           setUser(updated);
         }
         setAvatarUri(serverImage);
@@ -250,7 +239,7 @@ export default function DashboardScreen() {
       const stored = await readStoredUser();
       if (stored) {
         const { avatar_url: _removed, ...updated } = stored;
-        await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(updated));
+        await session.saveUser(updated);
         setUser(updated);
       }
       haptics.success();
@@ -279,9 +268,9 @@ export default function DashboardScreen() {
     setLogoutModalShown(false);
   };
 
-  const open = (path: string, feedback = true) => {
+  const open = (href: Href, feedback = true) => {
     if (feedback) haptics.light();
-    nav.push(path);
+    nav.push(href);
   };
 
   if (loading) {
@@ -319,7 +308,7 @@ export default function DashboardScreen() {
   ];
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
@@ -357,7 +346,7 @@ export default function DashboardScreen() {
               icon={card.icon}
               color={card.color}
               bgColor={`${card.color}12`}
-              onPress={() => open(colisPath(card.status, selectedMarkId))}
+              onPress={() => open(colisHref(card.status, selectedMarkId))}
             />
           ))}
         </View>
@@ -373,7 +362,7 @@ export default function DashboardScreen() {
 
         <View style={styles.footer}>
           <RightsNotice />
-          <Text size="xs" variant="muted" center>
+          <Text size="xs" variant="secondary" center>
             Version 1.0.0
           </Text>
         </View>

@@ -69,7 +69,7 @@ export default function FoundOrderCard({ order, expired, attached, userId }: Fou
       {expired ? (
         <View style={styles.note}>
           <Ionicons name="alert-circle-outline" size={16} color={RED} />
-          <Text size="sm" style={[styles.noteText, styles.red]}>
+          <Text size="sm" style={[styles.noteText, styles.darkRed]}>
             Ce colis date de plus de 6 mois. Il ne peut plus être rattaché.
           </Text>
         </View>
@@ -109,5 +109,7 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   noteText: { flex: 1 },
   red: { color: RED },
+  // The note's text on the pale red frame: the theme's red is too light there.
+  darkRed: { color: '#B02A37' },
   green: { color: GREEN },
 });

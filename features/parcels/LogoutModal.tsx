@@ -16,13 +16,14 @@ export type LogoutModalProps = {
 export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoading }: LogoutModalProps) {
   const busy = loading || fullLoading;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Déconnexion">
       <View style={styles.overlay}>
-        <View style={styles.card} role="dialog" aria-label="Déconnexion" aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <LinearGradient colors={[colors.danger, colors.dangerDark]} style={styles.iconCircle}>
             <Ionicons name="log-out-outline" size={32} color={colors.white} />
           </LinearGradient>
-          <Text size="xl" bold center>
+          <Text size="xl" bold center role="heading">
             Déconnexion
           </Text>
           <Text variant="secondary" center>

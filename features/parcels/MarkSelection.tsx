@@ -47,7 +47,7 @@ export default function MarkSelection({ marks, selected, attaching, onSelect, on
               <Text semibold style={attachStyles.flex}>
                 {name}
               </Text>
-              <Text size="xs" variant="muted">{`ID: #${fieldText(item.id)}`}</Text>
+              <Text size="xs" variant="secondary">{`ID: #${fieldText(item.id)}`}</Text>
             </Pressable>
           );
         })}

@@ -33,7 +33,7 @@ export function MenuItem({ icon, iconColor, title, description, count, onPress, 
       </View>
       <View style={styles.texts}>
         <Text semibold>{title}</Text>
-        <Text size="sm" variant="muted">
+        <Text size="sm" variant="secondary">
           {description}
         </Text>
       </View>

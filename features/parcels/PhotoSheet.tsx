@@ -22,12 +22,15 @@ export type PhotoSheetProps = {
 export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} aria-label="Fermer" onPress={onClose}>
-        {/* Taps inside the panel must not reach the backdrop. */}
-        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} onPress={() => undefined} role="dialog" aria-label="Photo de profil">
+    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Photo de profil">
+      <View style={styles.backdrop}>
+        {/* A tap on the dimmed background closes; behind the panel, so the panel's own taps never reach it.
+            Keyboards and screen readers have "Annuler" (and Escape, the back gesture) for the same. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} aria-hidden />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
           <View style={styles.handle} />
-          <Text bold size="lg" center style={styles.title}>
+          <Text bold size="lg" center style={styles.title} role="heading">
             Photo de profil
           </Text>
           <SheetRow icon="camera-outline" color="#4F6EF7" title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />
@@ -38,8 +41,8 @@ export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGal
               Annuler
             </Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -68,7 +71,7 @@ function SheetRow({
         <Text bold style={danger ? styles.red : undefined}>
           {title}
         </Text>
-        <Text size="sm" variant="muted">
+        <Text size="sm" variant="secondary">
           {description}
         </Text>
       </View>

@@ -71,6 +71,8 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
           autoCapitalize="characters"
           autoCorrect={false}
           aria-label="Numéro de tracking ou de colis"
+          returnKeyType="search"
+          onSubmitEditing={searching ? undefined : onSearch}
           style={styles.input}
         />
         <Pressable
@@ -86,7 +88,7 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
       </View>
       <View style={attachStyles.inline}>
         <Ionicons name="information-circle-outline" size={14} color={colors.gray500} />
-        <Text size="xs" variant="muted" style={attachStyles.flex}>
+        <Text size="xs" variant="secondary" style={attachStyles.flex}>
           Seuls les colis des 6 derniers mois peuvent être rattachés
         </Text>
       </View>

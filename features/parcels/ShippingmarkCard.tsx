@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Text from '@/components/Text';
+import { toggleState } from '@/components/toggleState';
 import { colors, radius, spacing } from '@/theme';
 
 import { markCountText } from './dashboardRules';
@@ -33,7 +34,7 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
     <Pressable
       role="button"
       aria-label={`Shippingmark ${name}`}
-      aria-selected={active}
+      {...toggleState(active)}
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, active ? styles.active : styles.inactive, pressed && styles.pressed]}
     >
@@ -60,7 +61,7 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
             <Text bold size="sm" style={{ color: chip.color }}>
               {markCountText(props[chip.key])}
             </Text>
-            <Text size="xs" variant="muted">
+            <Text size="xs" variant="secondary">
               {chip.label}
             </Text>
           </View>

@@ -231,23 +231,15 @@ describe('a failed load', () => {
     if (reply) expect(await secureStore.getItem('token')).toBe('tok-detail');
   });
 
+  // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
   it.each([
     ['a refusal with its text', { json: { success: false, error: 'Colis introuvable' } }, 'Colis introuvable'],
     ['a refusal without text', { json: { success: false } }, 'Impossible de charger les détails'],
+    ['an answer that is no record', { json: [PARCEL] }, 'Impossible de charger les détails'],
     ['a success without a parcel', { json: { success: true } }, 'Erreur de chargement'],
-    ['a success whose parcel is a list', { json: { success: true, colis: [PARCEL] } }, 'Erreur de chargement'],
     ['a 404 with an error text', { status: 404, json: { success: false, error: 'Inconnu ici' } }, 'Inconnu ici'],
     ['an answer that is not JSON', { body: 'Fatal error' }, 'Erreur de chargement'],
     ['no answer in time', 'hang' as const, 'Erreur de chargement'],
-    ['null', { json: null }, 'Impossible de charger les détails'],
-    ['a list', { json: [PARCEL] }, 'Impossible de charger les détails'],
-    ['a text', { json: 'ok' }, 'Impossible de charger les détails'],
-    ['a number', { json: 42 }, 'Impossible de charger les détails'],
-    ['success given as text', { json: { success: 'true', colis: PARCEL } }, 'Impossible de charger les détails'],
-    ['a refusal whose error is a number', { json: { success: false, error: 404 } }, 'Impossible de charger les détails'],
-    ['a success whose parcel is a text', { json: { success: true, colis: 'PARCEL' } }, 'Erreur de chargement'],
-    ['a success whose parcel is null', { json: { success: true, colis: null } }, 'Erreur de chargement'],
-    ['a 500 whose error is a record', { status: 500, json: { error: { code: 1 } } }, 'Erreur de chargement'],
   ])('%s: the alert "Erreur", then back to the dashboard', async (_case, reply, message) => {
     server.answer(reply);
     const app = renderDetail('/tracking?orderId=12');

@@ -9,18 +9,19 @@ import Text from '@/components/Text';
 import { showAlert } from '@/platform/alert';
 import { webUrl } from '@/platform/config';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
+import { readTrackingParams } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { shareLink } from '@/platform/share';
+import { getColisDetailsAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
 import { colors, radius, spacing } from '@/theme';
 
-import { asRecord, failureError, failureStatus } from './answers';
-import { fieldText, isRecord, onlyText } from './fields';
+import { logFailedLoad } from './answers';
+import { fieldText } from './fields';
 import { formatAriary } from './formats';
 import { Notice, useNotice } from './Notice';
-import { UNKNOWN_BADGE, detailsRows, getStatusBadge, readOrderId, showsEstimate, type StatusBadge } from './parcelDetail';
+import { UNKNOWN_BADGE, detailsRows, getStatusBadge, showsEstimate, type StatusBadge } from './parcelDetail';
 import ParcelHeader from './ParcelHeader';
 import { parcelShareContent } from './parcelShare';
 import Timeline from './Timeline';
@@ -31,7 +32,7 @@ const RED = colors.danger;
 export default function TrackingScreen() {
   const nav = useNavigation();
   const insets = useSafeAreaInsets();
-  const orderId = readOrderId(useRouteParams<'orderId'>().orderId);
+  const { orderId } = readTrackingParams(useRouteParams());
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [colis, setColis] = useState<Record<string, unknown> | null>(null);
@@ -43,31 +44,30 @@ export default function TrackingScreen() {
   const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
 
   const loadColisDetails = useCallback(async () => {
+    if (orderId === null) return;
     setLoading(true);
     try {
-      const answer = asRecord(await clientAPI.getColisDetails(orderId));
-      if (answer.success === true && isRecord(answer.colis)) {
-        const parcel = answer.colis;
+      const reply = await read(clientAPI.getColisDetails(orderId), getColisDetailsAnswer);
+      logFailedLoad(reply);
+      if (reply.kind === 'loaded' && reply.data.colis) {
+        const parcel = reply.data.colis;
         const timeline = generateTimeline(parcel);
         setColis(parcel);
         setSteps(timeline);
         setCurrentStep(findCurrentStep(timeline));
         setStatusBadge(getStatusBadge(parcel.status));
-      } else if (answer.success === true) {
+      } else if (reply.kind === 'loaded') {
         // A success without a parcel is a failed call that gave no reason.
         showAlert('Erreur', 'Erreur de chargement');
         goBack();
-      } else {
-        showAlert('Erreur', onlyText(answer.error) || 'Impossible de charger les détails');
+      } else if (reply.kind === 'refused') {
+        showAlert('Erreur', reply.error || 'Impossible de charger les détails');
         goBack();
-      }
-    } catch (failure) {
-      if (failureStatus(failure) === 401) {
-        log.warn('Session expirée:', failure);
+      } else if (reply.kind === 'sessionLost') {
+        // Back to the login, which checks the session again; nothing is cleared here.
         nav.replace('/');
       } else {
-        log.error('Erreur chargement:', failure);
-        showAlert('Erreur', failureError(failure) || 'Erreur de chargement');
+        showAlert('Erreur', reply.error || 'Erreur de chargement');
         goBack();
       }
     } finally {
@@ -77,7 +77,7 @@ export default function TrackingScreen() {
   }, [goBack, nav, orderId]);
 
   useEffect(() => {
-    if (orderId !== 0) {
+    if (orderId !== null) {
       loadColisDetails();
       return;
     }
@@ -133,7 +133,7 @@ export default function TrackingScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {hideHeader}
       <ScrollView
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
@@ -179,7 +179,7 @@ export default function TrackingScreen() {
             </View>
             <View style={styles.note}>
               <Ionicons name="information-circle-outline" size={16} color={colors.gray500} />
-              <Text size="xs" variant="muted" style={styles.noteText}>
+              <Text size="xs" variant="secondary" style={styles.noteText}>
                 * Le montant affiché est donné à titre indicatif. Le coût final sera déterminé et confirmé lors de la
                 récupération du colis.
               </Text>

@@ -1,27 +1,9 @@
-import { onlyText, isRecord } from './fields';
+import { log } from '@/platform/log';
+import type { Reply } from '@/services/answers';
 
-// Backend answers and failures are outside input: every reading here accepts anything.
-
-export type Answer = Record<string, unknown>;
-
-/** The answer as a record; a list, a text or nothing reads as an empty record. */
-export function asRecord(value: unknown): Answer {
-  return isRecord(value) ? value : {};
-}
-
-/** The HTTP status (or the body's own `status`) of a failed request; undefined for transport or parse failures. */
-export function failureStatus(failure: unknown): unknown {
-  return isRecord(failure) ? failure.status : undefined;
-}
-
-/** The failure's `error` text, empty when it has none or it is no text. */
-export function failureError(failure: unknown): string {
-  return isRecord(failure) ? onlyText(failure.error) : '';
-}
-
-/** A refused answer that says the session token is no longer valid. */
-export function saysTokenInvalid(answer: Answer): boolean {
-  return onlyText(answer.error).includes('Token');
+/** A refusal whose text says the session token is no longer valid. */
+export function saysTokenInvalid(error: string): boolean {
+  return error.includes('Token');
 }
 
 /** An id as the backend gave it (number or text) for a request body; anything else sends nothing usable. */
@@ -30,18 +12,27 @@ export function idValue(value: unknown): number | string {
 }
 
 /** What a load of the dashboard or the parcel list comes to. */
-export type LoadOutcome = { kind: 'loaded'; answer: Answer } | { kind: 'sessionLost' } | { kind: 'failed'; message: string };
+export type LoadOutcome<T> = { kind: 'loaded'; data: T } | { kind: 'sessionLost' } | { kind: 'failed'; message: string };
 
-/** An answer: done, refused for an expired session ("Token" in its error), or refused with its text or the fallback. */
-export function readLoadAnswer(value: unknown, fallback: string): LoadOutcome {
-  const answer = asRecord(value);
-  if (answer.success === true) return { kind: 'loaded', answer };
-  if (saysTokenInvalid(answer)) return { kind: 'sessionLost' };
-  return { kind: 'failed', message: onlyText(answer.error) || fallback };
+/**
+ * The dashboard's and the parcel list's reading of a load: a 401, or a refusal whose text holds "Token",
+ * is a lost session; any other refusal or failure shows its error text, or the fallback.
+ */
+export function loadOutcome<T>(reply: Reply<T>, fallback: string): LoadOutcome<T> {
+  switch (reply.kind) {
+    case 'loaded':
+      return reply;
+    case 'sessionLost':
+      return { kind: 'sessionLost' };
+    case 'refused':
+      return saysTokenInvalid(reply.error) ? { kind: 'sessionLost' } : { kind: 'failed', message: reply.error || fallback };
+    case 'failed':
+      return { kind: 'failed', message: reply.error || fallback };
+  }
 }
 
-/** A failed request: a 401 is an expired session, anything else a failure with its error text or the fallback. */
-export function readLoadFailure(failure: unknown, fallback: string): LoadOutcome {
-  if (failureStatus(failure) === 401) return { kind: 'sessionLost' };
-  return { kind: 'failed', message: failureError(failure) || fallback };
+/** The log lines of a failed load request (a refusal is an answer, and is not logged). */
+export function logFailedLoad(reply: Reply<unknown>): void {
+  if (reply.kind === 'sessionLost') log.warn('Session expirée:', reply.failure);
+  else if (reply.kind === 'failed') log.error('Erreur chargement:', reply.failure);
 }

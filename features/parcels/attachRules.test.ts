@@ -6,24 +6,24 @@ import {
   attachedOrder,
   cardFrame,
   classifySearch,
-  failureMessageText,
   isSameClient,
 } from './attachRules';
 
 const NOW = new Date(2024, 7, 31, 10, 0, 0);
 const recent = { order_id: 55, trackingNumber: 'TRK-1', date: '2024-07-01', poid: 2.5, status: 3, client_id: 0 };
 
+const found = (order: Record<string, unknown>, error = '', selection: Record<string, unknown>[] | null = null) =>
+  ({ kind: 'loaded', data: { order, error, selection } }) as const;
+
 describe('classifySearch', () => {
   it.each([
-    ['success false', { success: false, error: 'Introuvable' }, '❌ Colis non trouvé', 'Introuvable'],
-    ['success without error text', { success: false }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-    ['success true without order', { success: true }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-    ['an order that is a list', { success: true, order: [recent] }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-    ['success given as text', { success: 'true', order: recent }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-    ['an error that is a number', { success: false, error: 404 }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-    ['an order that is a text', { success: true, order: 'TRK-1' }, '❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.'],
-  ])('not found: %s', (_case, answer, title, message) => {
-    expect(classifySearch(answer, 9, NOW)).toEqual({ kind: 'notFound', modal: { title, message, type: 'error' } });
+    ['a refusal with its text', 'Introuvable', 'Introuvable'],
+    ['a refusal without text', '', 'Aucun colis trouvé avec ce numéro.'],
+  ])('not found: %s', (_case, error, message) => {
+    expect(classifySearch({ kind: 'refused', error }, 9, NOW)).toEqual({
+      kind: 'notFound',
+      modal: { title: '❌ Colis non trouvé', message, type: 'error' },
+    });
   });
 
   it.each([
@@ -66,27 +66,25 @@ describe('classifySearch', () => {
     ['on the six-month limit, no owner: attached at once', { date: '2024-03-02 10:00:00' }, 9, { expired: false, attached: false, next: { kind: 'autoAttach' } }],
     ['unreadable date, client "0"', { date: 'inconnue', client_id: '0' }, 9, { expired: false, attached: false, next: { kind: 'autoAttach' } }],
   ])('%s', (_case, fields, userId, outcome) => {
-    expect(classifySearch({ success: true, order: { ...recent, ...fields } }, userId, NOW)).toMatchObject({ kind: 'found', ...outcome });
+    expect(classifySearch(found({ ...recent, ...fields }), userId, NOW)).toMatchObject({ kind: 'found', ...outcome });
   });
 
   it('quotes the server error for a parcel of another client', () => {
-    const outcome = classifySearch({ success: true, error: 'Déjà pris', order: { ...recent, client_id: 3 } }, 9, NOW);
+    const outcome = classifySearch(found({ ...recent, client_id: 3 }, 'Déjà pris'), 9, NOW);
     expect(outcome.kind === 'found' && outcome.next).toEqual({ kind: 'modal', modal: { title: '❌ Déjà rattaché', message: 'Déjà pris', type: 'error' } });
   });
 
   it.each([
-    ['a list of marks', { show_selection: true, shippingmarks: [{ id: 1, shippingmark: 'A' }] }, 'select'],
-    ['an empty list of marks', { show_selection: true, shippingmarks: [] }, 'select'],
-    ['selection asked without marks', { show_selection: true }, 'autoAttach'],
-    ['marks without the selection flag', { show_selection: false, shippingmarks: [{ id: 1 }] }, 'autoAttach'],
-    ['a selection flag given as text', { show_selection: 'true', shippingmarks: [{ id: 1 }] }, 'autoAttach'],
-  ])('%s leads to %s', (_case, fields, next) => {
-    const outcome = classifySearch({ success: true, order: recent, ...fields }, 9, NOW);
+    ['a list of marks', [{ id: 1, shippingmark: 'A' }], 'select'],
+    ['an empty list of marks', [], 'select'],
+    ['no choice asked', null, 'autoAttach'],
+  ])('%s leads to %s', (_case, selection, next) => {
+    const outcome = classifySearch(found(recent, '', selection), 9, NOW);
     expect(outcome.kind === 'found' && outcome.next.kind).toBe(next);
   });
 
   it('asks for a mark with the info message', () => {
-    const outcome = classifySearch({ success: true, order: recent, show_selection: true, shippingmarks: [{ id: 1 }] }, 9, NOW);
+    const outcome = classifySearch(found(recent, '', [{ id: 1 }]), 9, NOW);
     expect(outcome.kind === 'found' && outcome.next).toEqual({
       kind: 'select',
       marks: [{ id: 1 }],
@@ -153,12 +151,8 @@ describe('the found-parcel card', () => {
     expect(isSameClient(clientId, userId)).toBe(same);
   });
 
-  it.each([
-    [{ order: { shippingmark: 'NEWMARK' } }, 'NEWMARK'],
-    [{ order: {} }, undefined],
-    [{}, undefined],
-  ])('after attaching with answer %j the mark is %j', (answer, mark) => {
-    const order = attachedOrder({ ...recent, shippingmark: 'OLD' }, 9, (answer as { order?: unknown }).order);
+  it.each([['NEWMARK'], [undefined]])('after attaching under the mark %j the card holds it in place of the old one', (mark) => {
+    const order = attachedOrder({ ...recent, shippingmark: 'OLD' }, 9, mark);
     expect(order).toMatchObject({ order_id: 55, client_id: 9 });
     expect(order.shippingmark).toBe(mark);
   });
@@ -166,24 +160,12 @@ describe('the found-parcel card', () => {
 
 describe('failure messages', () => {
   it.each([
-    ['an error object with a message', { status: 500, error: 'x', message: 'Base indisponible' }, 'Base indisponible'],
-    ['an error object with only error', { status: 400, error: 'Refusé' }, ''],
-    ['the missing-token object', { status: 401, error: 'Token manquant' }, ''],
-    ['an Error', new TypeError('Network request failed'), 'Network request failed'],
-    ['nothing', undefined, ''],
-    ['a text', 'boom', ''],
-    ['a message that is a record', { status: 500, message: { text: 'x' } }, ''],
-  ])('%s', (_case, failure, text) => {
-    expect(failureMessageText(failure)).toBe(text);
-  });
-
-  it.each([
-    ['no network', new TypeError('Failed to fetch'), true, 'Impossible de contacter le serveur. Vérifiez que MAMP est démarré.'],
-    ['no message text', { status: 400, error: 'Refusé' }, false, 'Erreur lors du rattachement.'],
-    ['HTTP 404 in the message', { status: 404, message: 'HTTP 404: Not Found' }, false, 'API de rattachement introuvable.'],
-    ['another message', { status: 500, message: 'Base indisponible' }, false, 'Base indisponible'],
-    ['a parse failure', new SyntaxError('Unexpected token < in JSON'), false, 'Unexpected token < in JSON'],
-  ])('%s', (_case, failure, transport, message) => {
-    expect(attachFailureMessage(failure, transport)).toBe(message);
+    ['no network', 'Failed to fetch', true, 'Impossible de contacter le serveur. Vérifiez que MAMP est démarré.'],
+    ['no message text', '', false, 'Erreur lors du rattachement.'],
+    ['HTTP 404 in the message', 'HTTP 404: Not Found', false, 'API de rattachement introuvable.'],
+    ['another message', 'Base indisponible', false, 'Base indisponible'],
+    ['a parse failure', 'Unexpected token < in JSON', false, 'Unexpected token < in JSON'],
+  ])('%s', (_case, text, transport, message) => {
+    expect(attachFailureMessage(text, transport)).toBe(message);
   });
 });

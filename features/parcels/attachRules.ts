@@ -1,7 +1,7 @@
+import type { OrderSearchData } from '@/services/answers';
 import { fixedDigits, readWholeNumber } from '@/services/records';
 
 import { isOlderThanSixMonths, showBackendDate } from './dates';
-import { isRecord, onlyText } from './fields';
 
 export type ModalType = 'success' | 'error' | 'warning' | 'info';
 export type ModalMessage = { title: string; message: string; type: ModalType };
@@ -36,13 +36,8 @@ export function isSameClient(clientId: unknown, userId: unknown): boolean {
   return clientId !== undefined && clientId !== null && clientId === userId;
 }
 
-export type SearchAnswer = {
-  success?: unknown;
-  error?: unknown;
-  order?: unknown;
-  show_selection?: unknown;
-  shippingmarks?: unknown;
-};
+/** A search that found a parcel, or the refusal's error text (empty when none). */
+export type SearchResult = { kind: 'loaded'; data: OrderSearchData } | { kind: 'refused'; error: string };
 
 export type Order = Record<string, unknown>;
 
@@ -56,19 +51,19 @@ export type SearchOutcome =
       // What follows the search: a message, a choice of marks, or an attachment at once.
       next:
         | { kind: 'modal'; modal: ModalMessage }
-        | { kind: 'select'; marks: unknown[]; modal: ModalMessage }
+        | { kind: 'select'; marks: Order[]; modal: ModalMessage }
         | { kind: 'autoAttach' };
     };
 
-/** What a search answer means, for the user with this id, at this moment. */
-export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date): SearchOutcome {
-  if (answer.success !== true || !isRecord(answer.order)) {
+/** What a search means, for the user with this id, at this moment. */
+export function classifySearch(result: SearchResult, userId: unknown, now: Date): SearchOutcome {
+  if (result.kind === 'refused') {
     return {
       kind: 'notFound',
-      modal: { title: '❌ Colis non trouvé', message: onlyText(answer.error) || 'Aucun colis trouvé avec ce numéro.', type: 'error' },
+      modal: { title: '❌ Colis non trouvé', message: result.error || 'Aucun colis trouvé avec ce numéro.', type: 'error' },
     };
   }
-  const order = answer.order;
+  const { order, error, selection } = result.data;
   const expired = isOlderThanSixMonths(order.date, now);
   const found = { kind: 'found' as const, order, expired };
   if (readWholeNumber(order.client_id) > 0) {
@@ -76,7 +71,7 @@ export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date)
       ? { title: '✅ Déjà rattaché', message: 'Ce colis vous est déjà rattaché.', type: 'info' }
       : {
           title: '❌ Déjà rattaché',
-          message: onlyText(answer.error) || 'Ce colis est déjà rattaché à un autre client.',
+          message: error || 'Ce colis est déjà rattaché à un autre client.',
           type: 'error',
         };
     return { ...found, attached: true, next: { kind: 'modal', modal } };
@@ -85,13 +80,13 @@ export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date)
     const message = `Ce colis date de plus de 6 mois (${attachCardDate(order.date)}). Il ne peut plus être rattaché.`;
     return { ...found, attached: false, next: { kind: 'modal', modal: { title: '⏰ Colis expiré', message, type: 'error' } } };
   }
-  if (answer.show_selection === true && Array.isArray(answer.shippingmarks)) {
+  if (selection !== null) {
     return {
       ...found,
       attached: false,
       next: {
         kind: 'select',
-        marks: answer.shippingmarks,
+        marks: selection,
         modal: { title: '📌 Sélection requise', message: 'Sélectionnez un shippingmark pour rattacher ce colis.', type: 'info' },
       },
     };
@@ -99,20 +94,17 @@ export function classifySearch(answer: SearchAnswer, userId: unknown, now: Date)
   return { ...found, attached: false, next: { kind: 'autoAttach' } };
 }
 
-/** The found parcel after an attachment: now the user's, under the mark the server gave. */
-export function attachedOrder(order: Order, userId: unknown, answerOrder: unknown): Order {
-  return { ...order, client_id: userId, shippingmark: isRecord(answerOrder) ? answerOrder.shippingmark : undefined };
+/** The found parcel after an attachment: now the user's, under the mark the server gave (none when it gave none). */
+export function attachedOrder(order: Order, userId: unknown, shippingmark: unknown): Order {
+  return { ...order, client_id: userId, shippingmark };
 }
 
-/** The failure's message text: an error object's `message` field, or a transport or parse description. */
-export function failureMessageText(failure: unknown): string {
-  return isRecord(failure) ? onlyText(failure.message) : '';
-}
-
-/** The message of a failed attachment through the mark selection. */
-export function attachFailureMessage(failure: unknown, transport: boolean): string {
+/**
+ * The message of a failed attachment through the mark selection, by the failure's message text: an
+ * error object's `message` field, or a transport or parse description.
+ */
+export function attachFailureMessage(text: string, transport: boolean): string {
   if (transport) return 'Impossible de contacter le serveur. Vérifiez que MAMP est démarré.';
-  const text = failureMessageText(failure);
   if (!text) return 'Erreur lors du rattachement.';
   if (text.includes('HTTP 404')) return 'API de rattachement introuvable.';
   return text;

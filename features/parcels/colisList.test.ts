@@ -24,14 +24,6 @@ describe('normaliseColis', () => {
     const [read] = normaliseColis([{ order_id: 1, remarque: 'fragile', ...fields }]);
     expect(read).toMatchObject({ order_id: 1, remarque: 'fragile', status, poid });
   });
-
-  it.each([[undefined], [null], ['liste'], [{ order_id: 1 }]])('gives no parcels for a colis value of %j', (value) => {
-    expect(normaliseColis(value)).toEqual([]);
-  });
-
-  it('drops entries that are not records', () => {
-    expect(normaliseColis([null, 'x', 3, [1], parcel(7, 1)]).map((p) => p.order_id)).toEqual([7]);
-  });
 });
 
 describe('calculateStats', () => {
@@ -148,12 +140,12 @@ describe('expanded sections and count cards', () => {
 
 describe('initialListView from the dashboard cards', () => {
   it.each([
-    ['no parameters', {}, null, ['1', '2', '3'], 0],
-    ['status 4 opens the picked-up section', { status: '4' }, 4, ['1', '2', '3', '4'], 0],
-    ['status 3 with a mark', { status: '3', sm_id: '7' }, 3, ['1', '2', '3'], 7],
-    ['a mark alone', { sm_id: '12' }, null, ['1', '2', '3'], 12],
-    ['status 6 has no card', { status: '6' }, null, ['1', '2', '3'], 0],
-    ['unreadable values', { status: 'abc', sm_id: '-2' }, null, ['1', '2', '3'], 0],
+    ['no parameters', { status: null, smId: null }, null, ['1', '2', '3'], null],
+    ['status 4 opens the picked-up section', { status: 4, smId: null }, 4, ['1', '2', '3', '4'], null],
+    ['status 3 with a mark', { status: 3, smId: 7 }, 3, ['1', '2', '3'], 7],
+    ['a mark alone', { status: null, smId: 12 }, null, ['1', '2', '3'], 12],
+    ['status 6 has no card', { status: 6, smId: null }, null, ['1', '2', '3'], null],
+    ['a status of no parcel', { status: -3, smId: null }, null, ['1', '2', '3'], null],
   ])('%s', (_case, params, filter, expanded, smId) => {
     const view = initialListView(params);
     expect(view.filter).toBe(filter);

@@ -1,7 +1,6 @@
 import type { IconName } from '@/components/Button';
+import type { ColisParams } from '@/features/shell/routeParams';
 import { readDecimal, readWholeNumber } from '@/services/records';
-
-import { isRecord } from './fields';
 
 export type ColisStatusLook = { label: string; icon: IconName; color: string; emoji: string };
 
@@ -38,12 +37,9 @@ export type ColisStats = { total: number; expedies: number; arrives: number; en_
 
 const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
-/** The `colis` list of an answer; anything but a list of records gives no parcels. */
-export function normaliseColis(list: unknown): Colis[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isRecord)
-    .map((item) => ({ ...item, status: readWholeNumber(item.status), poid: readDecimal(item.poid) ?? 0 }));
+/** The parcels of an answer, each with `status` and `poid` read into numbers. */
+export function normaliseColis(list: Record<string, unknown>[]): Colis[] {
+  return list.map((item) => ({ ...item, status: readWholeNumber(item.status), poid: readDecimal(item.poid) ?? 0 }));
 }
 
 export function calculateStats(colis: Colis[]): ColisStats {
@@ -135,10 +131,8 @@ export function tapCountCard(view: ListView, cardFilter: number | null): ListVie
 }
 
 /** The dashboard's cards open the list on one status and, with a mark selected, on that mark. */
-export function initialListView(params: { status?: string; sm_id?: string }): ListView & { smId: number } {
-  const status = params.status === undefined ? 0 : readWholeNumber(params.status);
-  const smId = params.sm_id === undefined ? 0 : readWholeNumber(params.sm_id);
+export function initialListView({ status, smId }: ColisParams): ListView & { smId: number | null } {
   const known = COUNT_CARDS.some((card) => card.filter !== null && card.filter === status);
   const base: ListView = { filter: null, expanded: INITIAL_EXPANDED };
-  return { ...(known ? tapCountCard(base, status) : base), smId: smId > 0 ? smId : 0 };
+  return { ...(known ? tapCountCard(base, status) : base), smId };
 }

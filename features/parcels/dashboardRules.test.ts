@@ -1,18 +1,5 @@
-import { colisPath, markCountText, markId, readCounts, showsCountBadge } from './dashboardRules';
+import { markCountText, markId, readCounts, showsCountBadge } from './dashboardRules';
 import { initialOf } from './fields';
-
-describe('colisPath', () => {
-  it.each([
-    [null, 0, '/colis'],
-    [null, 7, '/colis'],
-    [3, 0, '/colis?status=3'],
-    [3, 7, '/colis?status=3&sm_id=7'],
-    [1, 12, '/colis?status=1&sm_id=12'],
-    [4, -1, '/colis?status=4'],
-  ])('status %j with mark %d opens %s', (status, mark, path) => {
-    expect(colisPath(status, mark)).toBe(path);
-  });
-});
 
 describe('markId', () => {
   it.each([

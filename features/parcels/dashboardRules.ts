@@ -1,7 +1,5 @@
 import type { IconName } from '@/components/Button';
-import { isEmptyValue, readWholeNumber } from '@/services/records';
-
-import { isRecord } from './fields';
+import { isEmptyValue, isRecord, readWholeNumber } from '@/services/records';
 
 export type DashboardCounts = { total: Count; expedies: Count; arrives: Count; en_attente: Count; recuperes: Count };
 /** A count as the server sent it (shown unchanged). */
@@ -39,14 +37,6 @@ export const STAT_CARDS: readonly StatCardSpec[] = [
   { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: '#28A745', status: 2 },
   { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: '#95A5A6', status: 4 },
 ];
-
-/** The parcel list for a status card: `status` first, then the selected mark when there is one. */
-export function colisPath(status: number | null, selectedMarkId: number): string {
-  if (status === null) return '/colis';
-  const query = [`status=${encodeURIComponent(status)}`];
-  if (selectedMarkId > 0) query.push(`sm_id=${encodeURIComponent(selectedMarkId)}`);
-  return `/colis?${query.join('&')}`;
-}
 
 /** A mark's id as the `sm_id` filter; 0 (no mark) when it does not read as a positive number. */
 export function markId(id: unknown): number {

@@ -1,4 +1,4 @@
-import { detailsRows, getStatusBadge, readOrderId, shippingModeLabel, showsEstimate, statusGroup } from './parcelDetail';
+import { detailsRows, getStatusBadge, shippingModeLabel, showsEstimate, statusGroup } from './parcelDetail';
 
 describe('getStatusBadge', () => {
   it.each([
@@ -28,20 +28,6 @@ describe('shippingModeLabel', () => {
     ['rapide', 'Inconnu'],
   ])('%j is %s', (code, label) => {
     expect(shippingModeLabel(code)).toBe(label);
-  });
-});
-
-describe('readOrderId', () => {
-  it.each([
-    [undefined, 0],
-    ['abc', 0],
-    ['0', 0],
-    ['12x', 12],
-    ['1042', 1042],
-    [' 77', 77],
-    ['', 0],
-  ])('%j reads as %d', (param, id) => {
-    expect(readOrderId(param)).toBe(id);
   });
 });
 

@@ -34,11 +34,6 @@ export function shippingModeLabel(typeEnvoi: unknown): string {
   return SHIPPING_MODES[readWholeNumber(typeEnvoi)] ?? 'Inconnu';
 }
 
-/** The `orderId` route parameter: its leading digits, 0 when it has none (no parcel). */
-export function readOrderId(param: string | undefined): number {
-  return param === undefined ? 0 : readWholeNumber(param);
-}
-
 export type StatusGroup = 'pickedUp' | 'shipped' | 'arrived' | 'other';
 
 export function statusGroup(status: unknown): StatusGroup {

@@ -1,10 +1,13 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
 import { useIconFont } from '@/platform/iconFont';
+import { PageTitle } from '@/platform/pageTitle';
+
+import { pageTitle } from './pageTitles';
 
 export { default as ErrorBoundary } from './AppErrorView';
 
@@ -12,8 +15,10 @@ export const SCREEN_BACKGROUND = '#111111';
 
 export default function RootLayout() {
   useIconFont();
+  const pathname = usePathname();
   return (
     <View style={styles.root}>
+      <PageTitle title={pageTitle(pathname)} />
       <SafeAreaProvider>
         <StatusBar style="light" />
         <Stack
