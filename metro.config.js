@@ -1,6 +1,6 @@
-// Expo's defaults, plus the web's icon font: WOFF2 is an asset, and the full Ionicons font that
-// @expo/vector-icons names resolves on the web to the subset of the glyphs the code uses
-// (scripts/subset-icons.mjs), so the web export does not ship the full font at all.
+// Expo's defaults, plus for the web: the icon font (WOFF2 is an asset, and the full Ionicons font that
+// @expo/vector-icons names resolves to the subset of the glyphs the code uses, scripts/subset-icons.mjs,
+// so the web export does not ship the full font at all) and inline requires.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,6 +15,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'assetFiles', filePaths: [USED_IONICONS] };
   }
   return resolution;
+};
+
+// On the web a module runs when it is first used instead of all at once when the bundle loads: the
+// start-up work after the first paint comes in short tasks, not in one long one.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web' ? { ...expo, transform: { ...expo.transform, inlineRequires: true } } : expo;
 };
 
 module.exports = config;

@@ -122,26 +122,67 @@ describe('a pre-rendered page paints before its script', () => {
   });
 });
 
-describe('the login form with JavaScript off', () => {
-  it('still enters: it fades in over 500 ms while it rises 30 px into place', async () => {
-    await withPhone('/', false, async ({ page }) => {
-      // Read from the page's CSS, which stays after the entrance has played.
-      const entrance = await page.getByText('Espace Client', { exact: true }).evaluate((title) => {
-        let node: Element | null = title;
-        while (node && getComputedStyle(node).animationName === 'none') node = node.parentElement;
-        if (!node) return null;
-        const style = getComputedStyle(node);
-        const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
-        const firstFrame = (name: string) => {
-          const keyframes = rules.find((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name);
-          const first = keyframes?.cssRules[0] as CSSKeyframeRule | undefined;
-          return first ? first.style.opacity || first.style.transform : null;
-        };
-        return {
-          durations: style.animationDuration.split(', '),
-          from: style.animationName.split(', ').map(firstFrame),
-        };
+/** The entrance CSS animation on the title's nearest animated ancestor: its durations and first frames; null when none. */
+function entranceOf(title: Element) {
+  let node: Element | null = title;
+  while (node && getComputedStyle(node).animationName === 'none') node = node.parentElement;
+  if (!node) return null;
+  const style = getComputedStyle(node);
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+  const firstFrame = (name: string) => {
+    const keyframes = rules.find((rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === name);
+    const first = keyframes?.cssRules[0] as CSSKeyframeRule | undefined;
+    return first ? first.style.opacity || first.style.transform : null;
+  };
+  return { durations: style.animationDuration.split(', '), from: style.animationName.split(', ').map(firstFrame) };
+}
+
+describe('the page and its script', () => {
+  it.each(FORMS)('%s adds its bundle only once its first contentful paint is on screen, and hydrates', async (pathname, parts) => {
+    await system.onPhone(pathname, async ({ page }) => {
+      await page.addInitScript(() => {
+        const added: number[] = [];
+        (window as unknown as { bundlesAddedAt: number[] }).bundlesAddedAt = added;
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            for (const node of change.addedNodes) {
+              if (node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/')) added.push(performance.now());
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
       });
+      await page.reload();
+      await hydrated(parts[parts.length - 1][1](page));
+      const seen = await page.evaluate(() => ({
+        added: (window as unknown as { bundlesAddedAt: number[] }).bundlesAddedAt,
+        firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      }));
+      expect(seen.added).toHaveLength(1);
+      expect(seen.firstContentfulPaint).not.toBeNull();
+      expect(seen.added[0]).toBeGreaterThanOrEqual(seen.firstContentfulPaint ?? Infinity);
+    });
+  });
+});
+
+describe('the login form entrance', () => {
+  it('does not play on the pre-rendered page, with JavaScript off or once it has hydrated', async () => {
+    await withPhone('/', false, async ({ page }) => {
+      expect(await page.getByText('Espace Client', { exact: true }).evaluate(entranceOf)).toBeNull();
+    });
+    await system.onPhone('/', async ({ page }) => {
+      const title = page.getByText('Espace Client', { exact: true });
+      await hydrated(page.getByRole('button', { name: 'SE CONNECTER' }));
+      await page.waitForLoadState('networkidle');
+      expect(await title.evaluate(entranceOf)).toBeNull();
+    });
+  });
+
+  it('plays when the app shows the login later: it fades in over 500 ms while it rises 30 px into place', async () => {
+    await system.onPhone('/tracking-guest', async ({ page }) => {
+      const login = page.getByRole('link', { name: 'Se connecter', exact: true });
+      await hydrated(login);
+      await login.click();
+      const entrance = await page.getByText('Espace Client', { exact: true }).evaluate(entranceOf);
       expect(entrance).toEqual({ durations: ['0.5s', expect.stringMatching(/s$/)], from: ['0', 'translateY(30px)'] });
     });
   });

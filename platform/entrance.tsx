@@ -1,3 +1,4 @@
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Entrance, EntranceView } from './entranceTypes';
@@ -5,9 +6,21 @@ import { springCurve } from './spring';
 
 export type { Entrance, EntranceView } from './entranceTypes';
 
+const unchanging = () => () => {};
+
+/** False in the static render and while React hydrates it, true for any view mounted later. */
+function useMountedAfterHydration(): boolean {
+  return useSyncExternalStore(
+    unchanging,
+    () => true,
+    () => false,
+  );
+}
+
 /**
- * The entrance is the page's own CSS animation: a pre-rendered page plays it at its first paint,
- * without waiting for the script, and hydration keeps the element, so it does not play again.
+ * The entrance is the page's own CSS animation. A pre-rendered page shows the view in place at its
+ * first paint, and hydration leaves it there: the first paint is final, and the browser counts it as
+ * such. Every showing after the app has started (a replace to this route, a push) plays it.
  * The spring is followed frame by frame; the fade eases in and out as Animated.timing does.
  */
 export function createEntranceView({ fadeMs, rise, spring }: Entrance): EntranceView {
@@ -27,6 +40,9 @@ export function createEntranceView({ fadeMs, rise, spring }: Entrance): Entrance
     } as ViewStyle,
   });
   return function EnteringView({ style, children }) {
-    return <View style={[style, styles.entering]}>{children}</View>;
+    const mountedLater = useMountedAfterHydration();
+    // Kept from the first render: the render that follows hydration must not start it.
+    const [enters] = useState(mountedLater);
+    return <View style={[style, enters && styles.entering]}>{children}</View>;
   };
 }

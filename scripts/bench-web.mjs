@@ -1,8 +1,9 @@
 // `npm run bench:web`: Lighthouse mobile (its default simulated throttling) on "/" and "/tracking-guest"
 // of the web app, side by side with an empty expo-router app that shows one Ionicons glyph, built from
-// the same node_modules. Both are served by the reference backend as `npm start` serves them. Prints the
-// medians of 3 runs and the first-load bytes (the JavaScript index.html loads plus every font file of the
-// export, gzip -9), app / empty app. A benchmark, not a test: CI does not run it.
+// the same node_modules. Both are served by the reference backend as `npm start` serves them, with the
+// brotli and gzip copies beside their text files that the app's build writes (the empty app is otherwise
+// Expo's own export). Prints the medians of 3 runs and the first-load bytes (the JavaScript index.html
+// loads plus every font file of the export, gzip -9), app / empty app. A benchmark, not a test: CI does not run it.
 //
 //   npm run bench:web      (Chromium from CHROME_PATH, else the first one on PATH; WEB_DIR as for `npm start`)
 import { spawnSync } from 'node:child_process';
@@ -16,7 +17,7 @@ import { killAll, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { tsImport } from 'tsx/esm/api';
 
-import { ensureWebBuild } from './build-web.mjs';
+import { ensureWebBuild, precompress } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
@@ -99,6 +100,8 @@ function buildEmptyApp(dir) {
   });
   if (result.status !== 0) throw new Error("La construction de l'application vide a échoué");
   if (!existsSync(path.join(outDir, 'index.html'))) throw new Error("L'application vide construite n'a pas de page index.html");
+  // Served as the app is: with the brotli and gzip copies beside its files.
+  precompress(outDir);
   return outDir;
 }
 

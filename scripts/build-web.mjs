@@ -42,6 +42,54 @@ function dropFontPreloads(outDir) {
   }
 }
 
+// Expo ends each page with its bundles as deferred scripts. A browser that holds them already (loopback,
+// cache) runs them, and React's hydration, before it shows the page. The page names them for download
+// from its head instead, and runs them once the browser has put its first frame on screen.
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+// A browser that reports paints of text and images only may have none to report (an empty page).
+const NO_PAINT_REPORTED_MS = 1000;
+
+/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first paint. */
+function runAfterFirstPaint(sources, noPaintMs) {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const src of sources) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  const start = () => {
+    // A hidden tab paints nothing.
+    if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return run();
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(run, noPaintMs);
+  };
+  // After the page's own module script, which tells the router to hydrate.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+}
+
+function runScriptsAfterFirstPaint(outDir) {
+  for (const entry of readdirSync(outDir, { recursive: true })) {
+    if (!entry.endsWith('.html')) continue;
+    const page = path.join(outDir, entry);
+    const html = readFileSync(page, 'utf8');
+    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
+    if (sources.length === 0) continue;
+    const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low"/>`).join('');
+    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(sources)}, ${NO_PAINT_REPORTED_MS})</script>`;
+    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
+    writeFileSync(page, loaded);
+  }
+}
+
 /** Writes name.br and name.gz beside every text file of the export, where they are smaller. */
 export function precompress(outDir) {
   const entries = readdirSync(outDir, { recursive: true, withFileTypes: true });
@@ -82,6 +130,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
   dropFontPreloads(outDir);
+  runScriptsAfterFirstPaint(outDir);
   precompress(outDir);
   writeFileSync(stampFile, wanted);
   return outDir;
