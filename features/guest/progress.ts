@@ -3,19 +3,26 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import { colors } from '@/theme';
+
 import { formatDate } from './dates';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export type StatusLook = { label: string; color: string; bg: string; emoji: string };
 
-const SHIPPED: StatusLook = { label: 'Expédié', color: '#4F6EF7', bg: '#EEF1FF', emoji: '✈️' };
+const SHIPPED: StatusLook = { label: 'Expédié', color: colors.statusShipped, bg: colors.statusShippedTint, emoji: '✈️' };
 
 export const STATUS_CONFIG: Record<1 | 2 | 3 | 4, StatusLook> = {
   1: SHIPPED,
-  2: { label: 'Arrivé', color: '#28A745', bg: '#EAF9F1', emoji: '📦' },
-  3: { label: "En attente d'expedition\n (colis reçu en Chine)", color: '#F39C12', bg: '#FEF9E7', emoji: '⏳' },
-  4: { label: 'Récupéré', color: '#95A5A6', bg: '#F1F3F8', emoji: '✅' },
+  2: { label: 'Arrivé', color: colors.statusArrived, bg: colors.statusArrivedTint, emoji: '📦' },
+  3: {
+    label: "En attente d'expedition\n (colis reçu en Chine)",
+    color: colors.statusPending,
+    bg: colors.statusPendingTint,
+    emoji: '⏳',
+  },
+  4: { label: 'Récupéré', color: colors.statusCollected, bg: colors.statusCollectedTint, emoji: '✅' },
 };
 
 const UNKNOWN_STATUS: StatusLook = { ...SHIPPED, emoji: '✅' };
