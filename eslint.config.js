@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 // Platform libraries are reached only through our own wrappers in platform/.
 const platformOnly = [
@@ -45,5 +46,14 @@ module.exports = defineConfig([
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+  },
+  // Colours come from theme/. platform/ imports nothing of ours, so the web alert keeps its own few.
+  // features/account and features/parcels are moving to theme tokens on their own branches: they leave
+  // this list once they have.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['theme/**', 'platform/**', 'features/account/**', 'features/parcels/**'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-color-literals': 'error' },
   },
 ]);

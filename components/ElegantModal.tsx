@@ -30,7 +30,7 @@ const typeLooks: Record<Exclude<ElegantModalType, 'welcome'>, TypeLook> = {
   success: { gradient: colors.successGradient, glyph: 'checkmark-circle-outline', glyphColor: colors.success, discColor: colors.successTint },
   error: { gradient: colors.dangerGradient, glyph: 'close-circle-outline', glyphColor: colors.danger, discColor: colors.dangerLight },
   warning: {
-    gradient: [colors.warningAccent, colors.warningAccentDark],
+    gradient: [colors.warningAccent, colors.warningDark],
     glyph: 'warning-outline',
     glyphColor: colors.warningAccent,
     discColor: colors.warningLight,

@@ -62,7 +62,6 @@ export const colors = {
   modalText: '#1A1A2E',
   modalHeaderDisc: 'rgba(255, 255, 255, 0.2)',
   warningAccent: '#F39C12',
-  warningAccentDark: '#D39E00',
   successTint: '#EAF9F1',
   welcomeGradient: ['#DC3545', '#FF6B35'],
   // Dark enough to read on the pale red badge, as `danger` is not.
