@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 // Platform libraries are reached only through our own wrappers in platform/.
 const platformOnly = [
@@ -45,5 +46,12 @@ module.exports = defineConfig([
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+  },
+  // Colours come from theme/. platform/ imports nothing of ours, so the web alert keeps its own few.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['theme/**', 'platform/**'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-color-literals': 'error' },
   },
 ]);

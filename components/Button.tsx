@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, shadows, spacing } from '@/theme';
+import { colors, radius, shadows, spacing, typography } from '@/theme';
 
 import { ownEntry } from './lookup';
 
@@ -58,12 +58,12 @@ const variantLooks: Record<ButtonVariant, VariantLook> = {
     spinnerColor: colors.textLight,
   },
   'outline-primary': {
-    container: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.primary },
+    container: { backgroundColor: colors.transparent, borderWidth: 2, borderColor: colors.primary },
     titleColor: colors.primary,
     spinnerColor: colors.textLight,
   },
   'outline-danger': {
-    container: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.danger },
+    container: { backgroundColor: colors.transparent, borderWidth: 2, borderColor: colors.danger },
     titleColor: colors.danger,
     spinnerColor: colors.textLight,
   },
@@ -72,12 +72,12 @@ const variantLooks: Record<ButtonVariant, VariantLook> = {
 const unknownVariant: VariantLook = { container: {}, spinnerColor: colors.textLight };
 
 const sizePaddings: Record<ButtonSize, ViewStyle> = {
-  sm: { paddingVertical: 8, paddingHorizontal: 20 },
-  md: { paddingVertical: 12, paddingHorizontal: 24 },
-  lg: { paddingVertical: 20, paddingHorizontal: 32 },
+  sm: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  md: { paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  lg: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xxl },
 };
 
-const titleSizes: Record<string, number> = { sm: 14, lg: 18 };
+const titleSizes: Record<string, number> = { sm: 14, lg: typography.fontSize.lg };
 
 export function Button({
   title,
@@ -114,8 +114,8 @@ export function Button({
 
   const titleStyle: StyleProp<TextStyle> = [
     {
-      fontSize: ownEntry(titleSizes, size) ?? 16,
-      fontWeight: '600',
+      fontSize: ownEntry(titleSizes, size) ?? typography.fontSize.md,
+      fontWeight: typography.fontWeight.semibold,
       textAlign: 'center',
       color: look.titleColor,
     },

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, shadows, spacing } from '@/theme';
+import { colors, radius, shadows, spacing, typography } from '@/theme';
 
 import { Button, type IconName } from './Button';
 import { ownEntry } from './lookup';
+import { ModalCard } from './ModalCard';
 import { Text } from './Text';
 
 export type ElegantModalType = 'success' | 'error' | 'warning' | 'info' | 'welcome';
@@ -26,14 +27,19 @@ type HeaderLook = { gradient: readonly [string, string]; glyph: IconName };
 type TypeLook = HeaderLook & { glyphColor: string; discColor: string };
 
 const typeLooks: Record<Exclude<ElegantModalType, 'welcome'>, TypeLook> = {
-  success: { gradient: ['#28A745', '#1E7E34'], glyph: 'checkmark-circle-outline', glyphColor: '#28A745', discColor: '#EAF9F1' },
-  error: { gradient: ['#DC3545', '#B30000'], glyph: 'close-circle-outline', glyphColor: '#DC3545', discColor: '#FFE5E8' },
-  warning: { gradient: ['#F39C12', '#D39E00'], glyph: 'warning-outline', glyphColor: '#F39C12', discColor: '#FFF3CD' },
-  info: { gradient: ['#17A2B8', '#0D6E7A'], glyph: 'information-circle-outline', glyphColor: '#17A2B8', discColor: '#D1ECF1' },
+  success: { gradient: colors.successGradient, glyph: 'checkmark-circle-outline', glyphColor: colors.success, discColor: colors.successTint },
+  error: { gradient: colors.dangerGradient, glyph: 'close-circle-outline', glyphColor: colors.danger, discColor: colors.dangerLight },
+  warning: {
+    gradient: [colors.warningAccent, colors.warningDark],
+    glyph: 'warning-outline',
+    glyphColor: colors.warningAccent,
+    discColor: colors.warningLight,
+  },
+  info: { gradient: [colors.info, colors.infoDark], glyph: 'information-circle-outline', glyphColor: colors.info, discColor: colors.infoLight },
 };
 
 // The welcome type draws a body of its own, so only its header look is tabled.
-const welcomeHeader: HeaderLook = { gradient: ['#DC3545', '#B30000'], glyph: 'star-outline' };
+const welcomeHeader: HeaderLook = { gradient: colors.dangerGradient, glyph: 'star-outline' };
 
 const welcomeSteps: { glyph: IconName; text: string }[] = [
   { glyph: 'shield-checkmark-outline', text: 'Changez votre mot de passe par défaut' },
@@ -56,96 +62,77 @@ export function ElegantModal({
   const glyph = iconName ?? header.glyph;
 
   return (
-    // On the web the Modal is the dialog, named by the title; on phones the title is read first, as a heading.
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
-      <View style={styles.overlay}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <LinearGradient colors={header.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>
-            <View style={styles.headerDisc}>
-              <Ionicons name={glyph} size={20} color={colors.white} />
-            </View>
-            <Text variant="light" size="lg" bold style={styles.headerTitle} accessibilityRole="header">
-              {title}
-            </Text>
-            {welcome ? null : (
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Fermer"
-                hitSlop={10}
-                style={styles.closeButton}
-              >
-                <Ionicons name="close" size={24} color={colors.white} />
-              </Pressable>
-            )}
-          </LinearGradient>
-
-          {welcome ? (
-            <View style={styles.body}>
-              <LinearGradient
-                colors={['#DC3545', '#FF6B35']}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.bodyDisc}
-              >
-                <Ionicons name="star" size={40} color={colors.white} />
-              </LinearGradient>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>🔐 Sécurité</Text>
-              </View>
-              <Text size="xl" bold center style={styles.welcomeTitle}>
-                {title}
-              </Text>
-              <Text variant="secondary" center style={styles.welcomeMessage}>
-                {message}
-              </Text>
-              <View style={styles.steps}>
-                {welcomeSteps.map((step) => (
-                  <View key={step.glyph} style={styles.step}>
-                    <Ionicons name={step.glyph} size={20} color={colors.danger} />
-                    <Text style={styles.stepText}>{step.text}</Text>
-                  </View>
-                ))}
-              </View>
-            </View>
-          ) : (
-            <View style={styles.body}>
-              <View style={[styles.bodyDisc, { backgroundColor: look.discColor }]}>
-                <Ionicons name={glyph} size={48} color={look.glyphColor} />
-              </View>
-              <Text variant="secondary" size="base" center style={styles.message}>
-                {message}
-              </Text>
-            </View>
-          )}
-
-          {showButton ? (
-            <View style={styles.footer}>
-              <Button variant="primary" fullWidth title={buttonText} onPress={onClose} />
-            </View>
-          ) : null}
+    <ModalCard visible={visible} label={title} onClose={onClose} style={styles.card}>
+      <LinearGradient colors={header.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.header}>
+        <View style={styles.headerDisc}>
+          <Ionicons name={glyph} size={20} color={colors.white} />
         </View>
-      </View>
-    </Modal>
+        <Text variant="light" size="lg" bold style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {welcome ? null : (
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            hitSlop={10}
+            style={styles.closeButton}
+          >
+            <Ionicons name="close" size={24} color={colors.white} />
+          </Pressable>
+        )}
+      </LinearGradient>
+
+      {welcome ? (
+        <View style={styles.body}>
+          <LinearGradient
+            colors={colors.welcomeGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.bodyDisc}
+          >
+            <Ionicons name="star" size={40} color={colors.white} />
+          </LinearGradient>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>🔐 Sécurité</Text>
+          </View>
+          <Text size="xl" bold center style={styles.welcomeTitle}>
+            {title}
+          </Text>
+          <Text variant="secondary" center style={styles.welcomeMessage}>
+            {message}
+          </Text>
+          <View style={styles.steps}>
+            {welcomeSteps.map((step) => (
+              <View key={step.glyph} style={styles.step}>
+                <Ionicons name={step.glyph} size={20} color={colors.danger} />
+                <Text style={styles.stepText}>{step.text}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={[styles.bodyDisc, { backgroundColor: look.discColor }]}>
+            <Ionicons name={glyph} size={48} color={look.glyphColor} />
+          </View>
+          <Text variant="secondary" size="base" center style={styles.message}>
+            {message}
+          </Text>
+        </View>
+      )}
+
+      {showButton ? (
+        <View style={styles.footer}>
+          <Button variant="primary" fullWidth title={buttonText} onPress={onClose} />
+        </View>
+      ) : null}
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    ...shadows.xl,
-  },
+  card: { overflow: 'hidden', ...shadows.xl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,7 +144,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.modalHeaderDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -183,17 +170,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: '#1A1A2E', fontSize: 16, lineHeight: 24 },
+  message: { color: colors.modalText, fontSize: typography.fontSize.md, lineHeight: 24 },
   badge: {
     backgroundColor: colors.dangerLight,
     borderRadius: radius.round,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  // The theme's red is too light to read on the pale red badge.
-  badgeText: { color: '#B02A37', fontSize: 13, fontWeight: '600' },
-  welcomeTitle: { color: '#1A1A2E', fontSize: 22 },
-  welcomeMessage: { color: '#6C757D', fontSize: 15, lineHeight: 22 },
+  badgeText: { color: colors.dangerOnTint, fontSize: typography.fontSize.sm, fontWeight: typography.fontWeight.semibold },
+  welcomeTitle: { color: colors.modalText, fontSize: 22 },
+  welcomeMessage: { color: colors.secondary, fontSize: typography.fontSize.base, lineHeight: 22 },
   steps: {
     alignSelf: 'stretch',
     backgroundColor: colors.gray100,

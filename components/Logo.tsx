@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, radius } from '@/theme';
 
 import { LogoImage } from './LogoImage';
 
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
     // The same radius at every size: small logos become circles.
-    borderRadius: 30,
+    borderRadius: radius.xl,
     borderWidth: 1.5,
-    borderColor: 'rgba(220, 53, 69, 0.08)',
-    shadowColor: '#000',
+    borderColor: colors.logoBorder,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.08,
     shadowRadius: 20,

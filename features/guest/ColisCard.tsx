@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { colors } from '@/theme';
+import { colors, radius, spacing, typography } from '@/theme';
 
 import { logTimelineDiagnostics } from './diagnostics';
 import { displayText, formatAmount, formatWeight, textOr } from './formats';
@@ -15,8 +15,7 @@ import type { Parcel } from './resultData';
 
 const RED = colors.danger;
 const GREEN = colors.success;
-const PENDING_GREY = '#DCE0E8';
-const PROGRESS_GRADIENT = ['#DC3545', '#FF6B35', '#F7C948', '#28A745'] as const;
+const PENDING_GREY = colors.stepPending;
 // A step's state shows as its colour; a screen reader says it.
 const STEP_STATE_TEXT: Record<StepState, string> = { completed: 'terminé', active: 'en cours', pending: 'à venir' };
 const AMOUNT_NOTE =
@@ -58,7 +57,7 @@ export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps
           <View style={[styles.badge, { backgroundColor: look.bg }]}>
             <Text bold style={[styles.badgeText, { color: look.color }]}>{`${look.emoji} ${look.label}`}</Text>
           </View>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color="#9CA3AF" />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={colors.guestPlaceholder} />
         </View>
       </Pressable>
       {expanded ? (
@@ -105,7 +104,7 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
       >
         {fill > 0 ? (
           <LinearGradient
-            colors={PROGRESS_GRADIENT}
+            colors={colors.progressGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={[styles.progressFill, { width: `${fill}%` }]}
@@ -147,11 +146,11 @@ function ExpandedPart({ parcel, onBack }: { parcel: Parcel; onBack: () => void }
 function StepView({ step }: { step: ProgressStep }) {
   const done = step.state !== 'pending';
   const active = step.state === 'active';
-  const tint = done ? GREEN : '#6B7280';
+  const tint = done ? GREEN : colors.guestTextSecondary;
   return (
     <View style={styles.step} role="listitem" accessible aria-label={`${step.label.replace('\n', ' ')} : ${step.date}, ${STEP_STATE_TEXT[step.state]}`}>
       <View style={[styles.dot, done ? styles.dotDone : styles.dotPending, active && styles.dotActive]}>
-        <Ionicons name={step.icon} size={active ? 22 : 16} color={done ? '#FFFFFF' : PENDING_GREY} />
+        <Ionicons name={step.icon} size={active ? 22 : 16} color={done ? colors.white : PENDING_GREY} />
       </View>
       <Text bold center style={[styles.stepLabel, { color: tint }]}>
         {step.label}
@@ -165,39 +164,39 @@ function StepView({ step }: { step: ProgressStep }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
+    backgroundColor: colors.white,
+    borderRadius: radius.base,
     padding: 14,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.06,
     shadowRadius: 10,
     elevation: 3,
   },
-  cardExpanded: { borderWidth: 1, borderColor: '#F5C2C7' },
+  cardExpanded: { borderWidth: 1, borderColor: colors.guestCardExpandedBorder },
   cardPressed: { opacity: 0.95 },
-  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   cardIcon: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(220, 53, 69, 0.1)',
+    backgroundColor: colors.guestCardIconTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardBody: { flex: 1, minWidth: 0 },
-  cardTitle: { fontSize: 14, color: '#374151' },
-  cardId: { fontSize: 15, color: '#111111' },
-  cardMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: 4 },
-  cardMetaText: { fontSize: 12, color: '#6B7280' },
+  cardTitle: { fontSize: 14, color: colors.gray800 },
+  cardId: { fontSize: typography.fontSize.base, color: colors.textPrimary },
+  cardMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2, marginTop: spacing.xs },
+  cardMetaText: { fontSize: 12, color: colors.guestTextSecondary },
   cardSide: { alignItems: 'flex-end', gap: 6, maxWidth: 150 },
-  badge: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 10 },
-  badgeText: { fontSize: 11, textAlign: 'right' },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.sm },
+  badgeText: { fontSize: typography.fontSize.xs, textAlign: 'right' },
 
-  expanded: { marginTop: 14, paddingTop: 14, borderTopWidth: 1, borderTopColor: '#F1F3F8', gap: 14 },
+  expanded: { marginTop: 14, paddingTop: 14, borderTopWidth: 1, borderTopColor: colors.guestDivider, gap: 14 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { fontSize: 15, color: '#111111' },
-  progressTrack: { height: 6, borderRadius: 3, backgroundColor: '#EEF0F4', overflow: 'hidden' },
+  sectionTitle: { fontSize: typography.fontSize.base, color: colors.textPrimary },
+  progressTrack: { height: 6, borderRadius: 3, backgroundColor: colors.progressTrack, overflow: 'hidden' },
   progressFill: { height: 6, borderRadius: 3 },
   steps: { flexDirection: 'row', gap: 6 },
   step: { flex: 1, alignItems: 'center', gap: 6 },
@@ -210,20 +209,20 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 6,
     borderWidth: 4,
-    borderColor: 'rgba(40, 167, 69, 0.25)',
+    borderColor: colors.stepActiveRing,
   },
-  dotPending: { backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: PENDING_GREY },
-  stepLabel: { fontSize: 11, lineHeight: 15 },
-  stepDate: { fontSize: 11 },
+  dotPending: { backgroundColor: colors.white, borderWidth: 2, borderColor: PENDING_GREY },
+  stepLabel: { fontSize: typography.fontSize.xs, lineHeight: 15 },
+  stepDate: { fontSize: typography.fontSize.xs },
 
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  gridItem: { width: '50%', paddingRight: 8 },
-  gridLabel: { fontSize: 12, color: '#6B7280' },
-  gridValue: { fontSize: 14, color: '#111111', marginTop: 2 },
+  gridItem: { width: '50%', paddingRight: spacing.sm },
+  gridLabel: { fontSize: 12, color: colors.guestTextSecondary },
+  gridValue: { fontSize: 14, color: colors.textPrimary, marginTop: 2 },
 
-  amountBlock: { borderRadius: 14, backgroundColor: '#FFF5F5', padding: 14, gap: 4 },
-  amountLabel: { fontSize: 13, color: '#374151' },
-  amount: { fontSize: 24, color: RED },
-  amountNote: { fontSize: 11, color: '#6B7280', fontStyle: 'italic', lineHeight: 16 },
+  amountBlock: { borderRadius: radius.md, backgroundColor: colors.guestAccentTint, padding: 14, gap: spacing.xs },
+  amountLabel: { fontSize: typography.fontSize.sm, color: colors.gray800 },
+  amount: { fontSize: typography.fontSize.xxl, color: RED },
+  amountNote: { fontSize: typography.fontSize.xs, color: colors.guestTextSecondary, fontStyle: 'italic', lineHeight: 16 },
   backToSearch: { marginTop: 2 },
 });

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { ParcelStatus } from '@/services/records';
+import { colors } from '@/theme';
 
 import { formatDate } from './dates';
 
@@ -15,13 +16,18 @@ type GuestStatus = typeof Pending | typeof Shipped | typeof Arrived | typeof Pic
 
 export type StatusLook = { label: string; color: string; bg: string; emoji: string };
 
-const SHIPPED: StatusLook = { label: 'Expédié', color: '#4F6EF7', bg: '#EEF1FF', emoji: '✈️' };
+const SHIPPED: StatusLook = { label: 'Expédié', color: colors.statusShipped, bg: colors.statusShippedTint, emoji: '✈️' };
 
 export const STATUS_CONFIG: Record<GuestStatus, StatusLook> = {
   [Shipped]: SHIPPED,
-  [Arrived]: { label: 'Arrivé', color: '#28A745', bg: '#EAF9F1', emoji: '📦' },
-  [Pending]: { label: "En attente d'expedition\n (colis reçu en Chine)", color: '#F39C12', bg: '#FEF9E7', emoji: '⏳' },
-  [PickedUp]: { label: 'Récupéré', color: '#95A5A6', bg: '#F1F3F8', emoji: '✅' },
+  [Arrived]: { label: 'Arrivé', color: colors.statusArrived, bg: colors.statusArrivedTint, emoji: '📦' },
+  [Pending]: {
+    label: "En attente d'expedition\n (colis reçu en Chine)",
+    color: colors.statusPending,
+    bg: colors.statusPendingTint,
+    emoji: '⏳',
+  },
+  [PickedUp]: { label: 'Récupéré', color: colors.statusPickedUp, bg: colors.statusPickedUpTint, emoji: '✅' },
 };
 
 const UNKNOWN_STATUS: StatusLook = { ...SHIPPED, emoji: '✅' };

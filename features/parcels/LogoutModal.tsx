@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalCard } from '@/components/ModalCard';
 import Text from '@/components/Text';
 import { colors, radius, shadows, spacing } from '@/theme';
 
@@ -16,69 +17,54 @@ export type LogoutModalProps = {
 export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoading }: LogoutModalProps) {
   const busy = loading || fullLoading;
   return (
-    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Déconnexion">
-      <View style={styles.overlay}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <LinearGradient colors={[colors.danger, colors.dangerDark]} style={styles.iconCircle}>
-            <Ionicons name="log-out-outline" size={32} color={colors.white} />
-          </LinearGradient>
-          <Text size="xl" bold center role="heading">
-            Déconnexion
-          </Text>
-          <Text variant="secondary" center>
-            Que souhaitez-vous faire ?
-          </Text>
-          <Pressable
-            role="button"
-            aria-label="Déconnexion"
-            aria-disabled={busy}
-            aria-busy={fullLoading}
-            disabled={busy}
-            onPress={onFullLogout}
-            style={({ pressed }) => [styles.option, (pressed || busy) && styles.dimmed]}
-          >
-            <View style={styles.optionIcon}>
-              <Ionicons name="trash-outline" size={20} color={colors.danger} />
-            </View>
-            <Text bold style={styles.optionLabel}>
-              Déconnexion
-            </Text>
-            {fullLoading ? <ActivityIndicator size="small" color={colors.danger} /> : null}
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label="Rester connecté"
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={onClose}
-            style={({ pressed }) => [styles.stay, (pressed || busy) && styles.dimmed]}
-          >
-            <Text semibold variant="secondary" center>
-              Rester connecté
-            </Text>
-          </Pressable>
+    <ModalCard visible={visible} label="Déconnexion" onClose={onClose} style={styles.card}>
+      <LinearGradient colors={colors.dangerGradient} style={styles.iconCircle}>
+        <Ionicons name="log-out-outline" size={32} color={colors.white} />
+      </LinearGradient>
+      <Text size="xl" bold center role="heading">
+        Déconnexion
+      </Text>
+      <Text variant="secondary" center>
+        Que souhaitez-vous faire ?
+      </Text>
+      <Pressable
+        role="button"
+        aria-label="Déconnexion"
+        aria-disabled={busy}
+        aria-busy={fullLoading}
+        disabled={busy}
+        onPress={onFullLogout}
+        style={({ pressed }) => [styles.option, (pressed || busy) && styles.dimmed]}
+      >
+        <View style={styles.optionIcon}>
+          <Ionicons name="trash-outline" size={20} color={colors.danger} />
         </View>
-      </View>
-    </Modal>
+        <Text bold style={styles.optionLabel}>
+          Déconnexion
+        </Text>
+        {fullLoading ? <ActivityIndicator size="small" color={colors.danger} /> : null}
+      </Pressable>
+      <Pressable
+        role="button"
+        aria-label="Rester connecté"
+        aria-disabled={busy}
+        disabled={busy}
+        onPress={onClose}
+        style={({ pressed }) => [styles.stay, (pressed || busy) && styles.dimmed]}
+      >
+        <Text semibold variant="secondary" center>
+          Rester connecté
+        </Text>
+      </Pressable>
+    </ModalCard>
   );
 }
 
 export default LogoutModal;
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
   card: {
-    width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
     padding: spacing.xl,
     alignItems: 'center',
     gap: spacing.md,
@@ -94,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.dangerLight,
-    backgroundColor: '#FFF8F8',
+    backgroundColor: colors.logoutOptionBackground,
     marginTop: spacing.sm,
   },
   optionIcon: {

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/components/Button';
+import { ModalOverlay } from '@/components/ModalCard';
 import Text from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
@@ -22,28 +23,25 @@ export type PhotoSheetProps = {
 export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    // On the web the Modal is the dialog, named here; on phones its title is read first, as a heading.
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label="Photo de profil">
-      <View style={styles.backdrop}>
-        {/* A tap on the dimmed background closes; behind the panel, so the panel's own taps never reach it.
-            Keyboards and screen readers have "Annuler" (and Escape, the back gesture) for the same. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} aria-hidden />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
-          <View style={styles.handle} />
-          <Text bold size="lg" center style={styles.title} role="heading">
-            Photo de profil
+    <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom">
+      {/* A tap on the dimmed background closes; behind the panel, so the panel's own taps never reach it.
+          Keyboards and screen readers have "Annuler" (and Escape, the back gesture) for the same. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} aria-hidden />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
+        <View style={styles.handle} />
+        <Text bold size="lg" center style={styles.title} role="heading">
+          Photo de profil
+        </Text>
+        <SheetRow icon="camera-outline" color={colors.photoCamera} title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />
+        <SheetRow icon="images-outline" color={colors.success} title="Choisir dans la galerie" description="Sélectionner une photo" onPress={onGallery} />
+        {hasPhoto ? <SheetRow icon="trash-outline" color={RED} title="Supprimer la photo" description="Revenir aux initiales" onPress={onRemove} danger /> : null}
+        <Pressable role="button" aria-label="Annuler" onPress={onClose} style={styles.cancel}>
+          <Text semibold variant="secondary" center>
+            Annuler
           </Text>
-          <SheetRow icon="camera-outline" color="#4F6EF7" title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />
-          <SheetRow icon="images-outline" color="#28A745" title="Choisir dans la galerie" description="Sélectionner une photo" onPress={onGallery} />
-          {hasPhoto ? <SheetRow icon="trash-outline" color={RED} title="Supprimer la photo" description="Revenir aux initiales" onPress={onRemove} danger /> : null}
-          <Pressable role="button" aria-label="Annuler" onPress={onClose} style={styles.cancel}>
-            <Text semibold variant="secondary" center>
-              Annuler
-            </Text>
-          </Pressable>
-        </View>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalOverlay>
   );
 }
 
@@ -81,7 +79,6 @@ function SheetRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.lg,

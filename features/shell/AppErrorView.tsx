@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { colors, radius, spacing, typography } from '@/theme';
 
 /** Shown instead of a screen that failed to render, so the app never goes blank. */
 export default function AppErrorView({ error, retry }: ErrorBoundaryProps) {
@@ -23,9 +24,20 @@ export default function AppErrorView({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#F8F9FA' },
-  title: { fontSize: 20, fontWeight: '700', color: '#111111', textAlign: 'center' },
-  message: { fontSize: 15, color: '#666666', textAlign: 'center', marginTop: 12 },
-  button: { marginTop: 24, backgroundColor: '#D8FF00', borderRadius: 18, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: '#111111' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
+  title: {
+    fontSize: typography.fontSize.xl,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.textPrimary,
+    textAlign: 'center',
+  },
+  message: { fontSize: typography.fontSize.base, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.md },
+  button: {
+    marginTop: spacing.xl,
+    backgroundColor: colors.primary,
+    borderRadius: radius.base,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  buttonText: { fontSize: typography.fontSize.md, fontWeight: typography.fontWeight.bold, color: colors.textPrimary },
 });

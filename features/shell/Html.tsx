@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { colors } from '@/theme';
+
 /** The HTML page around every pre-rendered web route. */
 export default function Html({ children }: PropsWithChildren) {
   return (
@@ -9,10 +11,10 @@ export default function Html({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover" />
-        <meta name="theme-color" content="#111111" />
+        <meta name="theme-color" content={colors.dark} />
         <meta name="description" content="Suivez vos colis Movelio de l’entrepôt en Chine jusqu’au point de retrait." />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: 'body{background-color:#111111;}' }} />
+        <style dangerouslySetInnerHTML={{ __html: `body{background-color:${colors.dark};}` }} />
       </head>
       <body>{children}</body>
     </html>

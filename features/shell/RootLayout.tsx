@@ -6,12 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/platform/alert';
 import { useIconFont } from '@/platform/iconFont';
 import { PageTitle } from '@/platform/pageTitle';
+import { colors } from '@/theme';
 
 import { pageTitle } from './pageTitles';
 
 export { default as ErrorBoundary } from './AppErrorView';
 
-export const SCREEN_BACKGROUND = '#111111';
+export const SCREEN_BACKGROUND = colors.dark;
 
 export default function RootLayout() {
   useIconFont();
