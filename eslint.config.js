@@ -24,6 +24,17 @@ const sessionOwned = [
   { group: ['@/platform/keyValueStore', '**/platform/keyValueStore'], message: 'Use @/services/session.' },
 ];
 
+// The layers of ARCHITECTURE.md: routes, then features, then services and components, then platform
+// and theme. Nothing imports back up, and the backend and the app share no code (tests aside).
+const layers = [
+  { target: './platform', from: ['./routes', './features', './components', './services', './theme', './server'] },
+  { target: './theme', from: ['./routes', './features', './components', './services', './platform', './server'] },
+  { target: './services', from: ['./routes', './features', './components', './server'] },
+  { target: './components', from: ['./routes', './features', './services', './server'] },
+  { target: './features', from: ['./routes', './server'] },
+  { target: './server', from: ['./routes', './features', './components', './services', './platform', './theme'] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
@@ -41,6 +52,11 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
     files: ['features/**/*.ts', 'features/**/*.tsx'],
