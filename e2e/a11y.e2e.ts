@@ -62,15 +62,13 @@ function ownColour(node: { any: { id: string; data?: unknown }[] }): boolean {
 async function blockingFindings(page: Page, state: string): Promise<Finding[]> {
   await page.waitForTimeout(700);
   await saveScreenshot(page, `a11y-${state}`);
-  // Every rule of axe's default set but label-in-name (WCAG 2.5.3): the composite controls (cards,
-  // menu rows) are named by their short label, not by all the text they show; see the closing note.
-  const results = await new AxeBuilder({ page }).disableRules(['label-content-name-mismatch']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && ownColour(node)) continue;
-      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: node.failureSummary ?? '' });
+      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: (node.failureSummary ?? '') + ' HTML: ' + node.html.slice(0, 300) });
     }
   }
   return findings;

@@ -8,6 +8,10 @@ import { colors, spacing } from '@/theme';
 import { LOGIN_COLORS } from './accountStyles';
 import type { LoginLayout } from './loginRules';
 
+// The guest button is named by the texts it shows, in their order.
+const GUEST_QUESTION = 'Vous souhaitez simplement suivre un colis?';
+const GUEST_ACTION = 'SUIVRE SANS COMPTE';
+
 export function LoginActions({
   layout,
   loading,
@@ -71,7 +75,7 @@ export function LoginActions({
 
       <Pressable
         role="button"
-        aria-label="SUIVRE SANS COMPTE"
+        aria-label={layout.veryCompact ? GUEST_ACTION : `${GUEST_QUESTION} ${GUEST_ACTION}`}
         onPress={onGuest}
         style={({ pressed }) => [styles.guestButton, c && styles.guestButtonCompact, pressed && styles.pressed]}
       >
@@ -82,11 +86,11 @@ export function LoginActions({
           {layout.veryCompact ? null : (
             // Wraps where the window is too narrow for one line, rather than being cut.
             <Text size="xs" style={styles.guestFirstLine}>
-              Vous souhaitez simplement suivre un colis?
+              {GUEST_QUESTION}
             </Text>
           )}
           <Text size={c ? 'sm' : 'base'} bold numberOfLines={1} style={styles.lightText}>
-            SUIVRE SANS COMPTE
+            {GUEST_ACTION}
           </Text>
         </View>
         <Ionicons name="arrow-forward" size={18} color={colors.white} />

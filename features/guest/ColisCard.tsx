@@ -28,13 +28,18 @@ export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps
   const id = displayText(parcel.id);
   const shippingmark = textOr(parcel.shippingmark, '');
   const remarque = textOr(parcel.remarque, 'Aucune remarque');
+  const tracking = displayText(parcel.tracking);
+  const weight = formatWeight(parcel.poid_reel);
+  // Named by the texts it shows, in their order (the emojis apart); each text ends in a space so
+  // that the page's text, too, reads word by word.
+  const label = [`#${id} ${tracking}`, ...(shippingmark ? [shippingmark] : []), remarque, weight, look.label].join(', ');
   // The summary is the toggle; the expanded part toggles on a tap too, but only as a pointer target:
   // its "Retour au suivi" button must not sit inside another control.
   return (
     <View testID={`colis-${id}`} style={[styles.card, expanded && styles.cardExpanded]}>
       <Pressable
         role="button"
-        aria-label={`Colis #${id}`}
+        aria-label={label}
         aria-expanded={expanded}
         onPress={onToggle}
         style={({ pressed }) => [styles.cardRow, pressed && styles.cardPressed]}
@@ -45,12 +50,12 @@ export function ColisCard({ parcel, expanded, onToggle, onBack }: ColisCardProps
         <View style={styles.cardBody}>
           <Text style={styles.cardTitle} numberOfLines={2}>
             <Text bold style={styles.cardId}>{`#${id}`}</Text>
-            {` ${displayText(parcel.tracking)}`}
+            {` ${tracking} `}
           </Text>
           <View style={styles.cardMeta}>
-            {shippingmark ? <Text style={styles.cardMetaText}>{`📌 ${shippingmark}`}</Text> : null}
-            <Text style={styles.cardMetaText}>{remarque}</Text>
-            <Text style={styles.cardMetaText}>{`⚖️ ${formatWeight(parcel.poid_reel)}`}</Text>
+            {shippingmark ? <Text style={styles.cardMetaText}>{`📌 ${shippingmark} `}</Text> : null}
+            <Text style={styles.cardMetaText}>{`${remarque} `}</Text>
+            <Text style={styles.cardMetaText}>{`⚖️ ${weight} `}</Text>
           </View>
         </View>
         <View style={styles.cardSide}>

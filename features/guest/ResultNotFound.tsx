@@ -40,7 +40,7 @@ export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, o
 
         <Pressable
           role="button"
-          aria-label="Contact"
+          aria-label={`Contact, Nous contacter : ${supportPhones.join(' / ')}`}
           onPress={onCallSupport}
           style={({ pressed }) => [styles.helpBox, styles.contactBox, pressed && styles.pressed]}
         >
@@ -49,7 +49,7 @@ export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, o
           </View>
           <View style={styles.helpTexts}>
             <Text bold style={styles.helpTitle}>
-              Contact
+              Contact{' '}
             </Text>
             <Text style={styles.helpText}>{`Nous contacter : ${supportPhones.join(' / ')}`}</Text>
           </View>

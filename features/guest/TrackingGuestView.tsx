@@ -134,7 +134,7 @@ export function TrackingGuestView({
 
             <Pressable
               role="button"
-              aria-label="Créer mon compte"
+              aria-label="Profitez d'un suivi personnalisé, Créer mon compte"
               onPress={handleCreateAccount}
               style={({ pressed }) => [styles.accountBox, compact && styles.accountBoxCompact, pressed && styles.pressed]}
             >
@@ -143,7 +143,7 @@ export function TrackingGuestView({
               </View>
               <View style={styles.accountTexts}>
                 <Text style={[styles.accountHint, compact && styles.accountHintCompact]} numberOfLines={1}>
-                  Profitez d&apos;un suivi personnalisé
+                  Profitez d&apos;un suivi personnalisé{' '}
                 </Text>
                 <Text bold style={[styles.accountTitle, compact && styles.accountTitleCompact]}>
                   Créer mon compte

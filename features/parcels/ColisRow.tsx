@@ -4,7 +4,7 @@ import { Text as NativeText, Platform, Pressable, StyleSheet, View, type ViewSty
 
 import { colors, radius, spacing, typography } from '@/theme';
 
-import type { Colis } from './colisList';
+import { colisStatusLook, type Colis } from './colisList';
 import { ColisStatusBadge } from './ColisStatusBadge';
 import { fieldText } from './fields';
 import { formatKilograms } from './formats';
@@ -38,10 +38,16 @@ export type ColisRowProps = {
 export const ColisRow = memo(function ColisRow({ colis, onOpen, onCopy }: ColisRowProps) {
   const orderId = fieldText(colis.order_id);
   const mark = fieldText(colis.shippingmark);
+  const tracking = fieldText(colis.trackingNumber) || 'N/A';
+  const remark = fieldText(colis.remarque) || 'Aucune remarque';
+  const weight = formatKilograms(colis.poid, 2);
+  // Named by the texts it shows, in their order (the emojis apart); each text ends in a space so
+  // that the page's text, too, reads word by word.
+  const label = [`#${orderId} ${tracking}`, ...(mark ? [mark] : []), remark, weight, colisStatusLook(colis.status).label].join(', ');
   return (
     <Pressable
       role="button"
-      aria-label={`Colis #${orderId}`}
+      aria-label={label}
       onPress={() => onOpen(colis)}
       onLongPress={() => onCopy(colis)}
       style={styles.card}
@@ -50,10 +56,10 @@ export const ColisRow = memo(function ColisRow({ colis, onOpen, onCopy }: ColisR
       <View style={styles.cardBody}>
         <NativeText numberOfLines={1} style={rowText.line}>
           <NativeText style={rowText.orderId}>{`#${orderId}`}</NativeText>
-          <NativeText style={rowText.tracking}>{`  ${fieldText(colis.trackingNumber) || 'N/A'}`}</NativeText>
+          <NativeText style={rowText.tracking}>{`  ${tracking} `}</NativeText>
         </NativeText>
         <NativeText style={rowText.details}>
-          {`${mark ? `📌 ${mark}  ` : ''}${fieldText(colis.remarque) || 'Aucune remarque'}  ⚖️ ${formatKilograms(colis.poid, 2)}`}
+          {`${mark ? `📌 ${mark}  ` : ''}${remark}  ⚖️ ${weight} `}
         </NativeText>
       </View>
       <ColisStatusBadge status={colis.status} />

@@ -20,7 +20,7 @@ export const CountCardView = memo(function CountCardView({ card, value, active, 
   return (
     <Pressable
       role="button"
-      aria-label={`${card.label} : ${value}`}
+      aria-label={`${value} ${card.label}`}
       // "Total" only clears the filter: no toggle of its own.
       {...(card.filter === null ? null : toggleState(active))}
       onPress={() => onPress(card)}
@@ -31,7 +31,7 @@ export const CountCardView = memo(function CountCardView({ card, value, active, 
         <Ionicons name={card.icon} size={16} color={card.color} />
       </View>
       <Text bold size="lg" style={{ color: card.color }}>
-        {value}
+        {value}{' '}
       </Text>
       <Text style={styles.countLabel} numberOfLines={1} adjustsFontSizeToFit>
         {card.label}

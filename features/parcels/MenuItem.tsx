@@ -19,10 +19,11 @@ export type MenuItemProps = {
 };
 
 export function MenuItem({ icon, iconColor, title, description, count, onPress, disabled, isLast }: MenuItemProps) {
+  const badge = showsCountBadge(count);
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={[title, description, ...(badge ? [String(count)] : [])].join(', ')}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -32,12 +33,12 @@ export function MenuItem({ icon, iconColor, title, description, count, onPress, 
         <Ionicons name={icon} size={22} color={iconColor} />
       </View>
       <View style={styles.texts}>
-        <Text semibold>{title}</Text>
+        <Text semibold>{title} </Text>
         <Text size="sm" variant="secondary">
-          {description}
+          {description}{' '}
         </Text>
       </View>
-      {showsCountBadge(count) ? (
+      {badge ? (
         <View style={styles.badge}>
           <Text size="xs" bold variant="light">
             {count}

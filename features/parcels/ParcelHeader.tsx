@@ -109,7 +109,7 @@ function HeaderItem({ icon, label, value }: { icon: 'barcode-outline' | 'priceta
       <Ionicons name={icon} size={16} color={colors.gray400} />
       <View style={styles.headerItemText}>
         <Text size="xs" style={styles.capsLabel}>
-          {label}
+          {label}{' '}
         </Text>
         <Text variant="light" semibold size="sm" numberOfLines={1}>
           {value}

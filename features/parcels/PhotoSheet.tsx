@@ -61,13 +61,13 @@ function SheetRow({
   danger?: boolean;
 }) {
   return (
-    <Pressable role="button" aria-label={title} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable role="button" aria-label={`${title}, ${description}`} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <View style={[styles.icon, { backgroundColor: `${color}1A` }]}>
         <Ionicons name={icon} size={22} color={color} />
       </View>
       <View style={styles.texts}>
         <Text bold style={danger ? styles.red : undefined}>
-          {title}
+          {title}{' '}
         </Text>
         <Text size="sm" variant="secondary">
           {description}

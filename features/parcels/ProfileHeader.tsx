@@ -28,7 +28,7 @@ export default function ProfileHeader({ user, avatarUri, photoBusy, onAvatarPres
   const shippingmark = fieldText(user?.shippingmark);
   return (
     <View style={[styles.profile, { paddingTop: insets.top + spacing.xl }]}>
-      <Pressable role="button" aria-label="Photo de profil" aria-busy={photoBusy} disabled={photoBusy} onPress={onAvatarPress} style={styles.avatar}>
+      <Pressable role="button" aria-label={showImage ? 'Photo de profil' : `Photo de profil, ${initialOf(user)}`} aria-busy={photoBusy} disabled={photoBusy} onPress={onAvatarPress} style={styles.avatar}>
         {showImage ? (
           <Image
             source={{ uri: avatarUri }}

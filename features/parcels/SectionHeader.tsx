@@ -27,7 +27,7 @@ export const SectionHeader = memo(function SectionHeader({ section, expanded, on
         <Ionicons name={section.icon} size={18} color={section.color} />
       </View>
       <Text bold style={[styles.sectionTitle, { color: section.color }]}>
-        {section.title}
+        {section.title}{' '}
       </Text>
       <View style={[styles.sectionBadge, { backgroundColor: `${section.color}26` }]}>
         <Text size="sm" bold style={{ color: section.color }}>

@@ -30,10 +30,12 @@ const CHIPS = [
 export const ShippingmarkCard = memo(function ShippingmarkCard(props: ShippingmarkCardProps) {
   const active = props.active === true;
   const name = markCountText(props.name);
+  const total = `${markCountText(props.total)} colis (6 mois)`;
+  const chipTexts = CHIPS.map((chip) => `${markCountText(props[chip.key])} ${chip.label}`);
   return (
     <Pressable
       role="button"
-      aria-label={`Shippingmark ${name}`}
+      aria-label={[name, ...(active ? ['Actif'] : []), total, ...chipTexts].join(', ')}
       {...toggleState(active)}
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, active ? styles.active : styles.inactive, pressed && styles.pressed]}
@@ -41,28 +43,28 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
       <View style={styles.heading}>
         <Ionicons name="pricetag-outline" size={16} color={colors.danger} />
         <Text bold numberOfLines={1} style={styles.name}>
-          {name}
+          {name}{' '}
         </Text>
         {active ? (
           <View style={styles.activeBadge}>
             <Ionicons name="checkmark-circle" size={12} color={colors.white} />
             <Text size="xs" bold variant="light">
-              Actif
+              Actif{' '}
             </Text>
           </View>
         ) : null}
       </View>
       <Text size="sm" variant="secondary">
-        {`${markCountText(props.total)} colis (6 mois)`}
+        {`${total} `}
       </Text>
       <View style={styles.chips}>
         {CHIPS.map((chip) => (
           <View key={chip.key} style={styles.chip}>
             <Text bold size="sm" style={{ color: chip.color }}>
-              {markCountText(props[chip.key])}
+              {markCountText(props[chip.key])}{' '}
             </Text>
             <Text size="xs" variant="secondary">
-              {chip.label}
+              {chip.label}{' '}
             </Text>
           </View>
         ))}

@@ -19,7 +19,7 @@ export const StatCard = memo(function StatCard({ label, value, icon, color, bgCo
   return (
     <Pressable
       role="button"
-      aria-label={`${label} : ${value}`}
+      aria-label={`${value} ${label}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { backgroundColor: bgColor, borderColor: `${color}33` }, pressed && styles.pressed]}
     >
@@ -27,7 +27,7 @@ export const StatCard = memo(function StatCard({ label, value, icon, color, bgCo
         <Ionicons name={icon} size={20} color={color} />
       </View>
       <Text bold size="xl" style={{ color }}>
-        {value}
+        {value}{' '}
       </Text>
       <Text size="xs" variant="secondary" semibold numberOfLines={1}>
         {label}
