@@ -328,7 +328,7 @@ describe('links and modals', () => {
 
   it('passes through the information modal before guest tracking', async () => {
     const app = renderLogin();
-    fireEvent.press(await screen.findByRole('button', { name: 'SUIVRE SANS COMPTE' }));
+    fireEvent.press(await screen.findByRole('button', { name: /SUIVRE SANS COMPTE$/ }));
     expect(await screen.findByText('Le suivi sans compte ne sera plus disponible après 2026.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Continuer sans compte' }));
     await waitFor(() => expect(app.getPathname()).toBe('/tracking-guest'));

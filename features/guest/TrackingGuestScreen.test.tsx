@@ -239,7 +239,7 @@ describe('navigation', () => {
 
   it.each([
     ['Se connecter', 'link', '/', 'écran connexion'],
-    ['Créer mon compte', 'button', '/register', 'écran inscription'],
+    ["Profitez d'un suivi personnalisé, Créer mon compte", 'button', '/register', 'écran inscription'],
   ] as const)('"%s" opens %s on top of the search', async (name, role, path, text) => {
     const app = renderGuest();
     fireEvent.press(await screen.findByRole(role, { name }));

@@ -30,7 +30,7 @@ it('shows the parcels the search handed over without a request, then the details
 
   await ui.findText('2 colis trouvés');
   await ui.findText('BOX-12');
-  await ui.press('Colis #102');
+  await ui.press(/^#102 /);
   await ui.findText('BOX-34');
   expect(server.requests).toHaveLength(0);
   expect(haptics.selection).toHaveBeenCalledTimes(1);

@@ -104,8 +104,9 @@ function shownTexts(): string[] {
 
 const BAD_TEXT = /undefined|NaN|\[object |null|true|false/;
 
-/** Cards by their accessible names, in the order shown. */
-const cards = () => screen.getAllByRole('button', { name: /^Colis #/ });
+/** Cards by their accessible names, in the order shown; a card is named from its number on ("#101 TRK-101, …"). */
+const cards = () => screen.getAllByRole('button', { name: /^#\d+ / });
+const numberOf = (card: { props: { accessibilityLabel?: string } }) => card.props.accessibilityLabel?.split(' ')[0];
 const expandedCards = () => cards().filter((card) => card.props.accessibilityState?.expanded);
 
 describe('parcels handed over by the search', () => {
@@ -113,8 +114,8 @@ describe('parcels handed over by the search', () => {
     renderResult(handOverSearch('MV100001', PARCELS));
     expect(await screen.findByText('2 colis')).toBeTruthy();
     expect(screen.getByText('2 colis trouvés')).toBeTruthy();
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101', 'Colis #102']);
-    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(cards().map(numberOf)).toEqual(['#101', '#102']);
+    expect(expandedCards().map(numberOf)).toEqual(['#101']);
     expect(screen.getAllByText('Suivi du colis')).toHaveLength(1);
     expect(server.requests).toHaveLength(0);
   });
@@ -141,7 +142,7 @@ describe('a link opened from outside asks the backend, whatever it carries', () 
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/tracking.php' });
     expect(server.requests[0].query).toContainEqual(['keyword', 'TRK-B']);
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #102']);
+    expect(cards().map(numberOf)).toEqual(['#102']);
     expect(screen.queryByText(/Colis offert/)).toBeNull();
     expect(expandedCards()).toHaveLength(1);
     expect(logLines).toContain('========== TRACKING DEBUG ==========');
@@ -152,7 +153,7 @@ describe('a link opened from outside asks the backend, whatever it carries', () 
     server.answer({ json: { success: true, data: [], count: 0 } });
     renderResult({ trackingNumber: 'FAUX-1', data: JSON.stringify([{ ...forged, tracking: 'FAUX-1' }]) });
     expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Colis #666' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^#666 / })).toBeNull();
     expect(server.requests[0].query).toContainEqual(['keyword', 'FAUX-1']);
   });
 
@@ -190,11 +191,11 @@ describe('the not-found view', () => {
 
   it('the contact box dials the first number; a dialler that cannot open says so', async () => {
     renderResult();
-    fireEvent.press(await screen.findByRole('button', { name: 'Contact' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Contact, / }));
     expect(openDialler).toHaveBeenCalledWith(guestSupportPhones[0]);
     expect(showAlert).not.toHaveBeenCalled();
     jest.mocked(openDialler).mockRejectedValueOnce(new Error('no telephony'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Contact' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Contact, / })));
     expect(showAlert).toHaveBeenCalledWith('Erreur', "Impossible d'effectuer l'appel. Vérifiez que votre appareil supporte les appels.");
   });
 
@@ -280,15 +281,15 @@ describe('the cards', () => {
     expect(expandedCards()).toHaveLength(0);
     expect(screen.queryByText('Suivi du colis')).toBeNull();
     fireEvent.press(cards()[1]);
-    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #102']);
+    expect(expandedCards().map(numberOf)).toEqual(['#102']);
     fireEvent.press(cards()[0]);
-    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(expandedCards().map(numberOf)).toEqual(['#101']);
     expect(haptics.selection).toHaveBeenCalledTimes(3);
   });
 
   it('keep the toggle and "Retour au suivi" apart, while a tap on the details still collapses the card', async () => {
     renderResult(handOverSearch('MV100001', PARCELS));
-    const toggle = await screen.findByRole('button', { name: 'Colis #101', expanded: true });
+    const toggle = await screen.findByRole('button', { name: '#101', expanded: true });
     expect(within(toggle).queryByRole('button', { name: 'Retour au suivi' })).toBeNull();
     expect(within(screen.getByTestId('colis-101')).getByRole('button', { name: 'Retour au suivi' })).toBeTruthy();
     fireEvent.press(screen.getByText('Suivi du colis'));
@@ -389,7 +390,7 @@ describe('pull to refresh', () => {
     fireEvent.press(cards()[1]);
     await refresh();
     expect(server.requests).toHaveLength(0);
-    expect(expandedCards().map((card) => card.props.accessibilityLabel)).toEqual(['Colis #101']);
+    expect(expandedCards().map(numberOf)).toEqual(['#101']);
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
 

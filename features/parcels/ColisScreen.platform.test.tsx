@@ -38,19 +38,19 @@ it('lists the parcels with their counts and opens the detail of a tapped one', a
   });
   ui.render({ colis: ColisScreen }, '/colis');
 
-  await ui.findLabel('Total : 3');
-  await ui.findLabel('Arrivés : 1');
+  await ui.findLabel('3 Total');
+  await ui.findLabel('1 Arrivés');
   await ui.findText('TRK-40');
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([['/client/colis.php', [['token', 'tok-colis']]]]);
 
   // A count card filters on its status and shows it on; "Total" is no toggle.
-  expect(await ui.toggled('Arrivés : 1')).toBe(false);
-  await ui.press('Arrivés : 1');
-  await ui.waitFor(async () => expect(await ui.toggled('Arrivés : 1')).toBe(true));
-  expect(await ui.toggled('Total : 3')).toBeNull();
-  await ui.press('Total : 3');
+  expect(await ui.toggled('1 Arrivés')).toBe(false);
+  await ui.press('1 Arrivés');
+  await ui.waitFor(async () => expect(await ui.toggled('1 Arrivés')).toBe(true));
+  expect(await ui.toggled('3 Total')).toBeNull();
+  await ui.press('3 Total');
   await ui.findText('TRK-98');
 
-  await ui.press('Colis #98');
+  await ui.press(/^#98 /);
   await ui.waitForRoute('/tracking', { orderId: '98' });
 });

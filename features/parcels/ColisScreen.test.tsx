@@ -69,8 +69,9 @@ function renderColis(url = '/colis') {
 
 const labelOf = (element: { props: Record<string, unknown> }) => element.props['aria-label'] ?? element.props.accessibilityLabel;
 // A recycling list keeps its own order of views: compare which rows are shown, not their order.
-const rows = () => screen.queryAllByLabelText(/^Colis #/).map(labelOf).sort();
-const countCard = (label: string) => screen.getByLabelText(new RegExp(`^${label} : \\d+$`));
+// A row is named from its order number on ("#98 TRK-98, …"): each row by that number.
+const rows = () => screen.queryAllByLabelText(/^#\d+ /).map((row) => String(labelOf(row)).split(' ')[0]).sort();
+const countCard = (label: string) => screen.getByLabelText(new RegExp(`^\\d+ ${label}$`));
 const count = (label: string) => labelOf(countCard(label));
 
 describe('the parcel list', () => {
@@ -80,13 +81,13 @@ describe('the parcel list', () => {
     expect(await screen.findByText('MES COLIS')).toBeTruthy();
     expect(server.requests[0].query).toEqual([['token', 'tok-colis']]);
     expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés'), count('Récupérés')]).toEqual([
-      'Total : 7',
-      'En attente : 2',
-      'Expédiés : 1',
-      'Arrivés : 1',
-      'Récupérés : 2',
+      '7 Total',
+      '2 En attente',
+      '1 Expédiés',
+      '1 Arrivés',
+      '2 Récupérés',
     ]);
-    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#31', '#40', '#98']);
     expect(screen.getByText('📌 RINA  Aucune remarque  ⚖️ 1.50 kg')).toBeTruthy();
     expect(screen.getByText('Fragile  ⚖️ 0.50 kg')).toBeTruthy();
     expect(screen.getAllByText('⏳ En attente')).toHaveLength(2);
@@ -94,7 +95,7 @@ describe('the parcel list', () => {
 
     fireEvent.press(screen.getAllByLabelText('Récupéré : 1 colis')[0]);
     expect(haptics.selection).toHaveBeenCalledTimes(1);
-    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #50', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#31', '#40', '#50', '#98']);
   });
 
   it('filters with the count cards: again, "Total" and "✕ Effacer" clear it; a card reopens its section', async () => {
@@ -108,7 +109,7 @@ describe('the parcel list', () => {
     fireEvent.press(countCard('En attente'));
     expect(haptics.light).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Filtré par: En attente')).toBeTruthy();
-    expect(rows()).toEqual(['Colis #120', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#98']);
 
     fireEvent.press(countCard('En attente'));
     expect(screen.queryByText(/^Filtré par/)).toBeNull();
@@ -116,7 +117,7 @@ describe('the parcel list', () => {
     // "Récupérés" counts 4 and 6 but filters on 4 alone.
     fireEvent.press(countCard('Récupérés'));
     expect(screen.getByText('Filtré par: Récupéré')).toBeTruthy();
-    expect(rows()).toEqual(['Colis #50']);
+    expect(rows()).toEqual(['#50']);
     expect(screen.queryAllByLabelText(/^Récupéré : \d+ colis$/)).toHaveLength(1);
     fireEvent.press(countCard('Total'));
     expect(screen.queryByText(/^Filtré par/)).toBeNull();
@@ -125,7 +126,7 @@ describe('the parcel list', () => {
     expect(screen.getByText('Filtré par: Arrivé')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Effacer le filtre'));
     expect(screen.queryByText(/^Filtré par/)).toBeNull();
-    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #50', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#31', '#40', '#50', '#98']);
   });
 
   it('opens on the status and mark of a dashboard card', async () => {
@@ -137,7 +138,7 @@ describe('the parcel list', () => {
       ['sm_id', '7'],
     ]);
     expect(screen.getByText('Filtré par: Récupéré')).toBeTruthy();
-    expect(rows()).toEqual(['Colis #50']);
+    expect(rows()).toEqual(['#50']);
   });
 
   it('shows the empty view when a filter leaves nothing, and for a client without parcels', async () => {
@@ -145,14 +146,14 @@ describe('the parcel list', () => {
     renderColis('/colis?status=2');
     expect(await screen.findByText('Aucun colis')).toBeTruthy();
     expect(screen.getByText("Vous n'avez pas encore de colis dans votre compte.")).toBeTruthy();
-    expect(count('Total')).toBe('Total : 0');
+    expect(count('Total')).toBe('0 Total');
   });
 
   it('opens the detail of a tapped parcel', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     const app = renderColis();
     await screen.findByText('MES COLIS');
-    fireEvent.press(screen.getByLabelText('Colis #31'));
+    fireEvent.press(screen.getByLabelText(/^#31 /));
     expect(await screen.findByText('écran détail')).toBeTruthy();
     expect(app.getPathname()).toBe('/tracking');
     expect(app.getSearchParams()).toEqual({ orderId: '31' });
@@ -163,45 +164,45 @@ describe('the parcel list', () => {
 describe('finding a parcel', () => {
   const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher un colis par numéro'), text);
   const counts = () => ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'].map(count);
-  const WHOLE = ['Total : 7', 'En attente : 2', 'Expédiés : 1', 'Arrivés : 1', 'Récupérés : 2'];
+  const WHOLE = ['7 Total', '2 En attente', '1 Expédiés', '1 Arrivés', '2 Récupérés'];
 
   it('narrows the list as it is typed, by tracking or order number in any case, and keeps the counts of the whole list', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis();
-    await screen.findByLabelText('Colis #98');
+    await screen.findByLabelText(/^#98 /);
 
     search('trk-');
-    expect(rows()).toEqual(['Colis #120', 'Colis #40', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#40', '#98']);
     search(' trk-12 ');
-    expect(rows()).toEqual(['Colis #120']);
+    expect(rows()).toEqual(['#120']);
     // A section left without a match goes; the one that stays counts its matches.
     expect(screen.getByLabelText('En attente : 1 colis')).toBeTruthy();
     expect(screen.queryByLabelText(/^Expédié : /)).toBeNull();
     search('31');
-    expect(rows()).toEqual(['Colis #31']);
+    expect(rows()).toEqual(['#31']);
     // The picked-up sections keep their closed state: their matches show once opened.
     search('TRK-60');
     expect(rows()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Récupéré : 1 colis'));
-    expect(rows()).toEqual(['Colis #60']);
+    expect(rows()).toEqual(['#60']);
     expect(counts()).toEqual(WHOLE);
 
     fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
     expect(screen.getByLabelText('Rechercher un colis par numéro').props.value).toBe('');
-    expect(rows()).toEqual(['Colis #120', 'Colis #31', 'Colis #40', 'Colis #60', 'Colis #98']);
+    expect(rows()).toEqual(['#120', '#31', '#40', '#60', '#98']);
     expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
   });
 
   it('searches within the filter, and says when nothing matches', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis('/colis?status=3');
-    await screen.findByLabelText('Colis #98');
+    await screen.findByLabelText(/^#98 /);
     search('TRK-4');
     expect(screen.getByText('Aucun colis ne correspond à «\u00A0TRK-4\u00A0»')).toBeTruthy();
     expect(screen.queryByText('Aucun colis')).toBeNull();
     expect(counts()).toEqual(WHOLE);
     fireEvent.press(screen.getByLabelText('Effacer le filtre'));
-    expect(rows()).toEqual(['Colis #40']);
+    expect(rows()).toEqual(['#40']);
     expect(screen.queryByText(/^Aucun colis ne correspond/)).toBeNull();
   });
 
@@ -209,14 +210,14 @@ describe('finding a parcel', () => {
     resetClipboard();
     server.answer({ json: { success: true, colis: PARCELS } });
     const app = renderColis();
-    fireEvent(await screen.findByLabelText('Colis #98'), 'longPress');
+    fireEvent(await screen.findByLabelText(/^#98 /), 'longPress');
     expect(await screen.findByText('Numéro copié')).toBeTruthy();
     expect(clipboardText()).toBe('TRK-98');
     expect(haptics.light).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/colis');
 
     resetClipboard();
-    fireEvent(screen.getByLabelText('Colis #31'), 'longPress');
+    fireEvent(screen.getByLabelText(/^#31 /), 'longPress');
     expect(clipboardText()).toBe('');
     expect(haptics.light).toHaveBeenCalledTimes(1);
   });
@@ -264,7 +265,7 @@ describe('a lost session or a failed load', () => {
 
 describe('a list that could not be loaded', () => {
   const LABELS = ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'];
-  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^${label} : `))));
+  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^\\S+ ${label}$`))));
 
   it.each<[string, Parameters<Loopback['answer']>[0]]>([
     ['a backend that cannot be reached', 'drop'],
@@ -275,14 +276,14 @@ describe('a list that could not be loaded', () => {
     renderColis('/colis?status=3');
     expect(await screen.findByText('Impossible de charger les colis')).toBeTruthy();
     expect(screen.getByText("Vos colis n'ont pas pu être chargés. Vérifiez votre connexion puis réessayez.")).toBeTruthy();
-    expect(shownCounts()).toEqual(LABELS.map((label) => `${label} : --`));
+    expect(shownCounts()).toEqual(LABELS.map((label) => `-- ${label}`));
     expect(screen.queryByText('Aucun colis')).toBeNull();
     expect(screen.queryByText("Vous n'avez pas encore de colis dans votre compte.")).toBeNull();
 
     server.answer({ json: { success: true, colis: PARCELS } });
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByLabelText('Colis #98')).toBeTruthy();
-    expect(count('Total')).toBe('Total : 7');
+    expect(await screen.findByLabelText(/^#98 /)).toBeTruthy();
+    expect(count('Total')).toBe('7 Total');
     expect(screen.getByText('Filtré par: En attente')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger les colis')).toBeNull();
     expect(server.requests).toHaveLength(2);
@@ -292,12 +293,12 @@ describe('a list that could not be loaded', () => {
   it('a refresh that fails keeps the list and counts loaded before', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis();
-    await screen.findByLabelText('Colis #98');
+    await screen.findByLabelText(/^#98 /);
     server.answer('drop');
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger les colis'));
-    expect(await screen.findByLabelText('Colis #98')).toBeTruthy();
-    expect(count('Total')).toBe('Total : 7');
+    expect(await screen.findByLabelText(/^#98 /)).toBeTruthy();
+    expect(count('Total')).toBe('7 Total');
     expect(screen.queryByText('Impossible de charger les colis')).toBeNull();
   });
 });
@@ -307,7 +308,7 @@ describe('lists and parcels of the wrong shape', () => {
     server.answer({ json: { success: true, colis: [null, 98, 'TRK-98', [PARCELS[0]]] } });
     renderColis();
     expect(await screen.findByText('Aucun colis')).toBeTruthy();
-    expect([count('Total'), count('En attente')]).toEqual(['Total : 0', 'En attente : 0']);
+    expect([count('Total'), count('En attente')]).toEqual(['0 Total', '0 En attente']);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -330,8 +331,8 @@ describe('lists and parcels of the wrong shape', () => {
     server.answer({ json: { success: true, colis: [{ order_id: 7, status: [3] }, { order_id: 8, status: { code: 1 } }, { order_id: 9, status: '2' }] } });
     renderColis();
     await screen.findByText('MES COLIS');
-    expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés')]).toEqual(['Total : 3', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 1']);
-    expect(rows()).toEqual(['Colis #9']);
+    expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés')]).toEqual(['3 Total', '0 En attente', '0 Expédiés', '1 Arrivés']);
+    expect(rows()).toEqual(['#9']);
   });
 
   it('order numbers of the wrong kinds sort as 0 and keep their rows apart', async () => {
@@ -340,7 +341,7 @@ describe('lists and parcels of the wrong shape', () => {
     });
     renderColis();
     await screen.findByText('MES COLIS');
-    expect(screen.getAllByLabelText(/^Colis #/)).toHaveLength(4);
+    expect(screen.getAllByLabelText(/^#\d* /)).toHaveLength(4);
     expect(screen.getAllByText('#  N/A')).toHaveLength(3);
     expect(screen.getByText('#5  N/A')).toBeTruthy();
     expect(badTexts()).toEqual([]);

@@ -34,13 +34,13 @@ it('shows the client, the marks and the counts from the backend, and opens the l
   ui.render({ dashboard: DashboardScreen }, '/dashboard');
 
   await ui.findText('Rina Rabe');
-  await ui.findLabel('Shippingmark BOUTIQUE');
-  await ui.findLabel('Récupérés : 1');
+  await ui.findLabel(/^BOUTIQUE, /);
+  await ui.findLabel('1 Récupérés');
   // The mark cards are toggles: the active one is on.
-  expect([await ui.toggled('Shippingmark RINA'), await ui.toggled('Shippingmark BOUTIQUE')]).toEqual([true, false]);
+  expect([await ui.toggled(/^RINA, /), await ui.toggled(/^BOUTIQUE, /)]).toEqual([true, false]);
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([['/client/dashboard.php', [['token', 'tok-dash']]]]);
 
-  await ui.press('En attente : 3');
+  await ui.press('3 En attente');
   await ui.waitForRoute('/colis', { status: '3' });
   expect(haptics.light).toHaveBeenCalled();
 });

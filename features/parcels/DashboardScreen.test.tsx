@@ -112,12 +112,12 @@ describe('loading the dashboard', () => {
     expect(dashboardRequests()[0].query).toEqual([['token', 'tok-dash']]);
     expect(screen.getByText('rina@example.mg')).toBeTruthy();
     expect(screen.getByText('R')).toBeTruthy();
-    expect(screen.getByLabelText('Shippingmark RINA')).toBeTruthy();
-    expect(screen.getByLabelText('Shippingmark BOUTIQUE')).toBeTruthy();
+    expect(screen.getByLabelText(/^RINA, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^BOUTIQUE, /)).toBeTruthy();
     expect(screen.getAllByText('Actif')).toHaveLength(1);
     expect(screen.getByText('4 colis (6 mois)')).toBeTruthy();
-    expect(screen.getByLabelText('En attente : 3')).toBeTruthy();
-    expect(screen.getByLabelText('Récupérés : 1')).toBeTruthy();
+    expect(screen.getByLabelText('3 En attente')).toBeTruthy();
+    expect(screen.getByLabelText('1 Récupérés')).toBeTruthy();
     expect(screen.getByText('Version 1.0.0')).toBeTruthy();
   });
 
@@ -128,9 +128,9 @@ describe('loading the dashboard', () => {
     backend({ json: { success: true, user: { prenom: '', nom: '' }, shippingmarks, stats: { total: 0 } } });
     renderDashboard();
     expect(await screen.findByText('Client Movelio')).toBeTruthy();
-    expect(screen.queryAllByLabelText(/^Shippingmark /)).toHaveLength(cards);
+    expect(screen.queryAllByLabelText(/colis \(6 mois\)/)).toHaveLength(cards);
     expect(screen.getByText('C')).toBeTruthy();
-    expect(screen.getByLabelText('Total : 0')).toBeTruthy();
+    expect(screen.getByLabelText('0 Total')).toBeTruthy();
   });
 
   it('opens the list for a status card, with the mark once one is selected', async () => {
@@ -141,24 +141,24 @@ describe('loading the dashboard', () => {
     const app = renderDashboard();
     await screen.findByText('Rina Rabe');
 
-    fireEvent.press(screen.getByLabelText('En attente : 3'));
+    fireEvent.press(screen.getByLabelText('3 En attente'));
     await screen.findByText('écran colis');
     expect(app.getSearchParams()).toEqual({ status: '3' });
     act(() => router.back());
     await screen.findByText('Rina Rabe');
 
-    fireEvent.press(screen.getByLabelText('Shippingmark BOUTIQUE'));
-    expect(await screen.findByLabelText('En attente : 2')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^BOUTIQUE, /));
+    expect(await screen.findByLabelText('2 En attente')).toBeTruthy();
     expect(dashboardRequests()[1].query).toEqual([
       ['token', 'tok-dash'],
       ['sm_id', '7'],
     ]);
-    fireEvent.press(screen.getByLabelText('Expédiés : 0'));
+    fireEvent.press(screen.getByLabelText('0 Expédiés'));
     await screen.findByText('écran colis');
     expect(app.getSearchParams()).toEqual({ status: '1', sm_id: '7' });
     act(() => router.back());
 
-    fireEvent.press(await screen.findByLabelText('Total : 2'));
+    fireEvent.press(await screen.findByLabelText('2 Total'));
     await screen.findByText('écran colis');
     expect(app.getSearchParams()).toEqual({});
   });
@@ -193,7 +193,7 @@ describe('loading the dashboard', () => {
 describe('counts that could not be loaded', () => {
   const LABELS = ['Total', 'En attente', 'Expédiés', 'Arrivés', 'Récupérés'];
   const labelOf = (element: { props: Record<string, unknown> }) => element.props['aria-label'] ?? element.props.accessibilityLabel;
-  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^${label} : `))));
+  const shownCounts = () => LABELS.map((label) => labelOf(screen.getByLabelText(new RegExp(`^\\S+ ${label}$`))));
 
   it.each<[string, Reply | 'drop']>([
     ['a backend that cannot be reached', 'drop'],
@@ -203,7 +203,7 @@ describe('counts that could not be loaded', () => {
     server.answer(reply === 'drop' ? 'drop' : () => reply);
     renderDashboard();
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(shownCounts()).toEqual(LABELS.map((label) => `${label} : --`));
+    expect(shownCounts()).toEqual(LABELS.map((label) => `-- ${label}`));
     expect(screen.queryByText('0')).toBeNull();
   });
 
@@ -215,7 +215,7 @@ describe('counts that could not be loaded', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger le dashboard'));
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(shownCounts()).toEqual(['Total : 6', 'En attente : 3', 'Expédiés : 1', 'Arrivés : 1', 'Récupérés : 1']);
+    expect(shownCounts()).toEqual(['6 Total', '3 En attente', '1 Expédiés', '1 Arrivés', '1 Récupérés']);
   });
 });
 
@@ -224,9 +224,9 @@ describe('logging out', () => {
     backend(DASHBOARD);
     const app = renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    fireEvent.press(screen.getByLabelText('Déconnexion, Quitter votre session'));
     expect(await screen.findByText('Que souhaitez-vous faire ?')).toBeTruthy();
-    const [, modalOption] = screen.getAllByRole('button', { name: 'Déconnexion' });
+    const [modalOption] = screen.getAllByRole('button', { name: 'Déconnexion' });
     fireEvent.press(modalOption);
     expect(await screen.findByText('écran connexion')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
@@ -238,7 +238,7 @@ describe('logging out', () => {
     backend(DASHBOARD);
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Déconnexion'));
+    fireEvent.press(screen.getByLabelText('Déconnexion, Quitter votre session'));
     fireEvent.press(await screen.findByLabelText('Rester connecté'));
     expect(haptics.selection).toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByText('Que souhaitez-vous faire ?')).toBeNull());
@@ -251,22 +251,22 @@ describe('the profile photo', () => {
     backend(DASHBOARD);
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    expect(await screen.findByLabelText('Prendre une photo')).toBeTruthy();
-    expect(screen.getByLabelText('Choisir dans la galerie')).toBeTruthy();
-    expect(screen.queryByLabelText('Supprimer la photo')).toBeNull();
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    expect(await screen.findByLabelText(/^Prendre une photo, /)).toBeTruthy();
+    expect(screen.getByLabelText(/^Choisir dans la galerie, /)).toBeTruthy();
+    expect(screen.queryByLabelText(/^Supprimer la photo, /)).toBeNull();
     expect(haptics.light).toHaveBeenCalled();
   });
 
   it.each([
-    ['camera', 'Prendre une photo', "Veuillez autoriser l'accès à la caméra dans les paramètres de votre téléphone."],
-    ['library', 'Choisir dans la galerie', "Veuillez autoriser l'accès à vos photos dans les paramètres de votre téléphone."],
+    ['camera', 'Prendre une photo, Utiliser la caméra', "Veuillez autoriser l'accès à la caméra dans les paramètres de votre téléphone."],
+    ['library', 'Choisir dans la galerie, Sélectionner une photo', "Veuillez autoriser l'accès à vos photos dans les paramètres de votre téléphone."],
   ])('says so when the %s permission is refused', async (source, row, message) => {
     (pickSquarePhoto as jest.Mock).mockResolvedValue({ kind: 'denied' });
     backend(DASHBOARD);
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
     fireEvent.press(await screen.findByLabelText(row));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Permission refusée', message));
     expect(pickSquarePhoto).toHaveBeenCalledWith(source);
@@ -282,8 +282,8 @@ describe('the profile photo', () => {
     });
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Choisir dans la galerie'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Choisir dans la galerie, /));
 
     await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').avatar_url).toBe('https://cdn.example.mg/a/9.jpg'));
     const upload = server.requests.find((request) => request.method === 'POST' && request.path === '/user/avatar');
@@ -292,8 +292,8 @@ describe('the profile photo', () => {
     await waitFor(() => expect(haptics.success).toHaveBeenCalled());
     expect(haptics.medium).toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Supprimer la photo'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Supprimer la photo, /));
     const [title, message, buttons] = alertSpy.mock.calls.at(-1) as [string, string, AlertButton[]];
     expect([title, message, buttons.map((button) => [button.text, button.style])]).toEqual([
       'Supprimer la photo',
@@ -317,8 +317,8 @@ describe('the profile photo', () => {
     backend(DASHBOARD, { 'POST /user/avatar': { status: 500, json: {} } });
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Prendre une photo, /));
     await waitFor(() => expect(haptics.success).toHaveBeenCalled());
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').avatar_url).toBeUndefined();
     expect(screen.getByLabelText('Votre photo')).toBeTruthy();
@@ -330,8 +330,8 @@ describe('the profile photo', () => {
     backend(DASHBOARD);
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Prendre une photo, /));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', "Impossible d'ouvrir la caméra."));
   });
 });
@@ -348,7 +348,7 @@ describe('answers of the wrong shape', () => {
     renderDashboard();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Erreur', 'Impossible de charger le dashboard'));
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.getByLabelText('Total : --')).toBeTruthy();
+    expect(screen.getByLabelText('-- Total')).toBeTruthy();
     expect(await secureStore.getItem('token')).toBe('tok-dash');
     expectNoBadText();
   });
@@ -370,8 +370,8 @@ describe('answers of the wrong shape', () => {
   });
 
   it.each([
-    ['counts of the wrong kinds', { total: '12', en_attente: {}, expedies: [3], arrives: null, recuperes: true }, ['Total : 12', 'En attente : 0', 'Expédiés : 0', 'Arrivés : 0', 'Récupérés : 0']],
-    ['counts that are no record', [6, 3, 1, 1, 1], ['Total : --', 'En attente : --', 'Expédiés : --', 'Arrivés : --', 'Récupérés : --']],
+    ['counts of the wrong kinds', { total: '12', en_attente: {}, expedies: [3], arrives: null, recuperes: true }, ['12 Total', '0 En attente', '0 Expédiés', '0 Arrivés', '0 Récupérés']],
+    ['counts that are no record', [6, 3, 1, 1, 1], ['-- Total', '-- En attente', '-- Expédiés', '-- Arrivés', '-- Récupérés']],
   ])('%s', async (_case, stats, labels) => {
     backend({ json: { success: true, user: USER, stats } });
     renderDashboard();
@@ -385,8 +385,11 @@ describe('answers of the wrong shape', () => {
     backend({ json: { success: true, user: USER, stats: STATS, shippingmarks: [null, 'BOUTIQUE', 7, MARKS[0], odd] } });
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    const labels = screen.queryAllByLabelText(/^Shippingmark/).map((card) => card.props['aria-label'] ?? card.props.accessibilityLabel);
-    expect(labels).toEqual(['Shippingmark RINA', 'Shippingmark ']);
+    const labels = screen.queryAllByLabelText(/colis \(6 mois\)/).map((card) => card.props['aria-label'] ?? card.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'RINA, Actif, 4 colis (6 mois), 1 En attente, 1 Expédiés, 1 Arrivés, 1 Récupérés',
+      ' colis (6 mois),  En attente,  Expédiés,  Arrivés,  Récupérés',
+    ]);
     expect(screen.getAllByText('Actif')).toHaveLength(1);
     expect(screen.getByText(' colis (6 mois)')).toBeTruthy();
     expectNoBadText();
@@ -407,7 +410,7 @@ describe('a stored user that is no record', () => {
     renderDashboard();
     expect(await screen.findByText('Client Movelio')).toBeTruthy();
     expect(screen.getByText('C')).toBeTruthy();
-    expect(screen.getByLabelText('Total : 6')).toBeTruthy();
+    expect(screen.getByLabelText('6 Total')).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
     expectNoBadText();
   });
@@ -420,8 +423,8 @@ describe('a stored user that is no record', () => {
     backend(DASHBOARD, { 'POST /user/avatar': { json: { avatar_url: 'https://cdn.example.mg/a/9.jpg' } } });
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Choisir dans la galerie'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Choisir dans la galerie, /));
     await waitFor(() => expect(haptics.success).toHaveBeenCalled());
     expect(alertSpy).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('user')).toBe('{');
@@ -435,8 +438,8 @@ describe('a stored user that is no record', () => {
     backend(DASHBOARD, { 'POST /user/avatar': { json: { avatar_url: { url: 'x' } } } });
     renderDashboard();
     await screen.findByText('Rina Rabe');
-    fireEvent.press(screen.getByLabelText('Photo de profil'));
-    fireEvent.press(await screen.findByLabelText('Prendre une photo'));
+    fireEvent.press(screen.getByLabelText(/^Photo de profil/));
+    fireEvent.press(await screen.findByLabelText(/^Prendre une photo, /));
     await waitFor(() => expect(haptics.success).toHaveBeenCalled());
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).toEqual(USER);
     expect(screen.getByLabelText('Votre photo')).toBeTruthy();
