@@ -226,7 +226,7 @@ describe('logging out', () => {
     await screen.findByText('Rina Rabe');
     fireEvent.press(screen.getByLabelText('Déconnexion, Quitter votre session'));
     expect(await screen.findByText('Que souhaitez-vous faire ?')).toBeTruthy();
-    const [modalOption] = screen.getAllByRole('button', { name: 'Déconnexion' });
+    const [, modalOption] = screen.getAllByRole('button', { name: 'Déconnexion' });
     fireEvent.press(modalOption);
     expect(await screen.findByText('écran connexion')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
@@ -394,7 +394,7 @@ describe('answers of the wrong shape', () => {
     expect(screen.getByText(' colis (6 mois)')).toBeTruthy();
     expectNoBadText();
 
-    fireEvent.press(screen.getByLabelText('Shippingmark', { exact: true }));
+    fireEvent.press(screen.getByLabelText(/^colis \(6 mois\)/));
     await waitFor(() => expect(dashboardRequests()).toHaveLength(2));
     expect(dashboardRequests()[1].query).toEqual([['token', 'tok-dash']]);
     expect(await screen.findByText('Menu')).toBeTruthy();
