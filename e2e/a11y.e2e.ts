@@ -68,7 +68,7 @@ async function blockingFindings(page: Page, state: string): Promise<Finding[]> {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && ownColour(node)) continue;
-      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: (node.failureSummary ?? '') + ' HTML: ' + node.html.slice(0, 300) });
+      findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: node.failureSummary ?? '' });
     }
   }
   return findings;
@@ -106,7 +106,7 @@ const focusedName = (page: Page) =>
   });
 
 /** The parcel list's section headers and rows, as the page orders them (Tab, a screen reader). */
-const listControls = (page: Page) => page.getByRole('button', { name: /^(Colis #\d+|.+ : \d+ colis)$/ });
+const listControls = (page: Page) => page.getByRole('button', { name: /^(#\d+ .+|.+ : \d+ colis)$/ });
 
 async function listInPageOrder(page: Page): Promise<string[]> {
   return listControls(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
@@ -174,7 +174,7 @@ describe('a visitor', () => {
       await page.getByText('Espace Client').waitFor();
       expect(await page.title()).toBe('Connexion · Movelio');
       await expectAccessible(page, 'login');
-      await checkDialog(page, 'login-information', button(page, 'SUIVRE SANS COMPTE'), 'Information importante', (dialog) =>
+      await checkDialog(page, 'login-information', button(page, /SUIVRE SANS COMPTE$/), 'Information importante', (dialog) =>
         dialog.getByRole('button', { name: 'Fermer' }).click(),
       );
       await checkDialog(page, 'login-error', button(page, 'SE CONNECTER'), 'Champs manquants', (dialog) =>
@@ -211,12 +211,12 @@ describe('a visitor', () => {
       await field(page, 'Tracking number ou Shipping mark').fill(DEMO.single.shippingmark);
       await button(page, 'SUIVRE MON COLIS').click();
       await page.waitForURL(atPath('/tracking-result'));
-      const first = page.getByRole('button', { name: /^Colis #\d+$/, expanded: true });
+      const first = page.getByRole('button', { name: /^#\d+ /, expanded: true });
       await first.waitFor();
       expect(await page.title()).toBe('Résultat du suivi · Movelio');
       await expectAccessible(page, 'guest-result-expanded');
       await first.click();
-      await page.getByRole('button', { name: /^Colis #\d+$/, expanded: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: /^#\d+ /, expanded: true }).waitFor({ state: 'detached' });
       await expectAccessible(page, 'guest-result-collapsed');
     });
     await onPhone('/tracking-result?trackingNumber=INCONNU-1', async ({ page }) => {
@@ -238,10 +238,10 @@ describe('a client', () => {
       await page.getByText('Menu', { exact: true }).waitFor();
       expect(await page.title()).toBe('Tableau de bord · Movelio');
       await expectAccessible(page, 'dashboard');
-      await checkDialog(page, 'dashboard-photo-sheet', button(page, 'Photo de profil'), 'Photo de profil', (dialog) =>
+      await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', (dialog) =>
         dialog.getByRole('button', { name: 'Annuler' }).click(),
       );
-      await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion'), 'Déconnexion', (dialog) =>
+      await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion, Quitter votre session'), 'Déconnexion', (dialog) =>
         dialog.getByRole('button', { name: 'Rester connecté' }).click(),
       );
     });
@@ -251,11 +251,11 @@ describe('a client', () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
       await page.waitForURL(atPath('/dashboard'));
-      await button(page, 'Mes colis').click();
+      await button(page, /^Mes colis, /).click();
       await page.waitForURL(atPath('/colis'));
-      await page.getByRole('button', { name: /^Colis #/ }).first().waitFor();
+      await page.getByRole('button', { name: /^#\d+ / }).first().waitFor();
       await expectAccessible(page, 'colis');
-      await button(page, /^Récupérés : \d+$/).click();
+      await button(page, /^\d+ Récupérés$/).click();
       await page.getByText('Filtré par: Récupéré').waitFor();
       await expectAccessible(page, 'colis-filtered');
       await button(page, 'Effacer le filtre').click();
@@ -267,7 +267,7 @@ describe('a client', () => {
       expect(await listInPageOrder(page)).toEqual(await listInScreenOrder(page));
       await expectAccessible(page, 'colis-all-open');
 
-      await button(page, `Colis #${DEMO.parcels.singleByStatus[2].orderId}`).click();
+      await button(page, new RegExp(`^#${DEMO.parcels.singleByStatus[2].orderId} `)).click();
       await page.waitForURL(atPath('/tracking'));
       await page.getByText('Détails du colis').waitFor();
       await expectAccessible(page, 'tracking');
@@ -278,7 +278,7 @@ describe('a client', () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
       await page.waitForURL(atPath('/dashboard'));
-      await button(page, 'Rattacher un colis').click();
+      await button(page, /^Rattacher un colis, /).click();
       await page.waitForURL(atPath('/attach-order'));
       await page.getByText('Rechercher un colis').waitFor();
       await expectAccessible(page, 'attach');
@@ -292,7 +292,7 @@ describe('a client', () => {
 
       await button(page, 'Retour').click();
       await page.waitForURL(atPath('/dashboard'));
-      await button(page, 'Mon profil').click();
+      await button(page, /^Mon profil, /).click();
       await page.waitForURL(atPath('/profile'));
       await button(page, 'Modifier le profil').click();
       await button(page, 'Enregistrer').waitFor();

@@ -29,7 +29,7 @@ async function shootModal(page: Page, name: string) {
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 
 async function logOut(page: Page) {
-  await page.getByRole('button', { name: 'Déconnexion' }).first().click();
+  await page.getByRole('button', { name: 'Déconnexion, Quitter votre session' }).click();
   await page.getByText('Que souhaitez-vous faire ?').waitFor();
   await page.getByRole('button', { name: 'Déconnexion' }).last().click();
   await page.waitForURL(atPath('/'));
@@ -175,7 +175,7 @@ describe('logging in', () => {
 
   it('passes through the information modal on the way to guest tracking', async () => {
     await onPhone('/', async ({ page }) => {
-      await page.getByRole('button', { name: 'SUIVRE SANS COMPTE' }).click();
+      await page.getByRole('button', { name: /SUIVRE SANS COMPTE$/ }).click();
       await page.getByText('Le suivi sans compte ne sera plus disponible après 2026.').waitFor();
       await shootModal(page, 'account-login-info-modal');
       await page.getByRole('button', { name: 'Continuer sans compte' }).click();

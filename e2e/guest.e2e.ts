@@ -8,12 +8,12 @@ const { onPhone } = system;
 
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 const searchInput = (page: Page) => page.getByLabel('Tracking number ou Shipping mark');
-const card = (page: Page, id: number) => page.getByRole('button', { name: `Colis #${id}`, exact: true });
-const cards = (page: Page) => page.getByRole('button', { name: /^Colis #\d+$/ });
+const card = (page: Page, id: number) => page.getByRole('button', { name: new RegExp(`^#${id} `) });
+const cards = (page: Page) => page.getByRole('button', { name: /^#\d+ / });
 
 async function expandedIds(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((found) =>
-    found.filter((element) => element.getAttribute('aria-expanded') === 'true').map((element) => element.getAttribute('aria-label') ?? ''),
+    found.filter((element) => element.getAttribute('aria-expanded') === 'true').map((element) => (element.getAttribute('aria-label') ?? '').split(' ')[0]),
   );
 }
 
@@ -28,7 +28,7 @@ const arrived = DEMO.parcels.singleByStatus[2];
 describe('a visitor without an account', () => {
   it('goes from the login screen through the information modal to the search, finds a parcel and comes back', async () => {
     await onPhone('/', async ({ page }) => {
-      await page.getByRole('button', { name: 'SUIVRE SANS COMPTE' }).click();
+      await page.getByRole('button', { name: /SUIVRE SANS COMPTE$/ }).click();
       await page.getByRole('dialog', { name: 'Information importante' }).waitFor();
       await page.getByRole('button', { name: 'Continuer sans compte' }).click();
       await page.waitForURL(atPath('/tracking-guest'));
@@ -45,7 +45,7 @@ describe('a visitor without an account', () => {
       expect(new URL(page.url()).searchParams.has('data')).toBe(false);
       await card(page, shipped.orderId).waitFor();
       await page.getByText('1 colis trouvés').waitFor();
-      expect(await expandedIds(page)).toEqual([`Colis #${shipped.orderId}`]);
+      expect(await expandedIds(page)).toEqual([`#${shipped.orderId}`]);
       await page.getByText('Suivi du colis').waitFor();
       await page.getByText('💰 Montant estimé').waitFor();
       expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
@@ -69,7 +69,7 @@ describe('a visitor without an account', () => {
       expect(count).toBeGreaterThan(1);
       // The list draws its cards in batches.
       await expectCount(cards(page), count);
-      const labels = await cards(page).evaluateAll((found) => found.map((element) => element.getAttribute('aria-label') ?? ''));
+      const labels = await cards(page).evaluateAll((found) => found.map((element) => (element.getAttribute('aria-label') ?? '').split(' ')[0]));
       expect(await expandedIds(page)).toEqual([labels[0]]);
 
       await cards(page).nth(0).click();

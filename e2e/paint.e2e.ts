@@ -18,7 +18,7 @@ const FORMS: [pathname: string, parts: Part[]][] = [
       ['the shipping mark', (page) => page.getByRole('textbox', { name: 'SHIPPING MARK', exact: true })],
       ['the password', (page) => page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true })],
       ['the login button', (page) => page.getByRole('button', { name: 'SE CONNECTER' })],
-      ['the guest button', (page) => page.getByRole('button', { name: 'SUIVRE SANS COMPTE' })],
+      ['the guest button', (page) => page.getByRole('button', { name: /SUIVRE SANS COMPTE$/ })],
     ],
   ],
   [

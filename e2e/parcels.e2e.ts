@@ -26,17 +26,17 @@ async function shoot(page: Page, name: string) {
   await saveScreenshot(page, name);
 }
 
-/** The number a card's label carries ("En attente : 12"). */
+/** The number a card's label carries ("12 En attente"). */
 async function cardCount(page: Page, label: string): Promise<number> {
-  const name = await page.getByRole('button', { name: new RegExp(`^${label} : \\d+$`) }).last().getAttribute('aria-label');
-  return Number(name?.split(' : ')[1]);
+  const name = await page.getByRole('button', { name: new RegExp(`^\\d+ ${label}$`) }).last().getAttribute('aria-label');
+  return Number(name?.split(' ')[0]);
 }
 
 describe('a client with several shipping marks', () => {
   it('switches marks and opens each status card on the list of that mark', async () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.multi);
-      for (const mark of DEMO.multi.shippingmarks) await page.getByRole('button', { name: `Shippingmark ${mark}` }).waitFor();
+      for (const mark of DEMO.multi.shippingmarks) await page.getByRole('button', { name: new RegExp(`^${mark}, `) }).waitFor();
       await expect(page.getByText('Actif', { exact: true }).count()).resolves.toBe(1);
       await shoot(page, 'parcels-dashboard');
 
@@ -44,7 +44,7 @@ describe('a client with several shipping marks', () => {
       const third = DEMO.multi.shippingmarks[2];
       const [request] = await Promise.all([
         page.waitForRequest((r) => r.url().includes('/client/dashboard.php') && r.url().includes('sm_id=')),
-        page.getByRole('button', { name: `Shippingmark ${third}` }).click(),
+        page.getByRole('button', { name: new RegExp(`^${third}, `) }).click(),
       ]);
       const smId = new URL(request.url()).searchParams.get('sm_id');
       await page.getByText('Menu', { exact: true }).waitFor();
@@ -56,11 +56,11 @@ describe('a client with several shipping marks', () => {
         ['Arrivés', '2', 'Arrivé'],
         ['Récupérés', '4', 'Récupéré'],
       ] as const) {
-        await button(page, new RegExp(`^${label} : \\d+$`)).click();
+        await button(page, new RegExp(`^\\d+ ${label}$`)).click();
         await page.waitForURL((url) => url.pathname === '/colis' && url.search === `?status=${status}&sm_id=${smId}`);
         await page.getByText(`Filtré par: ${filterLabel}`).waitFor();
         // Only the filtered section shows, and its rows carry its badge.
-        const rows = page.getByRole('button', { name: /^Colis #/ });
+        const rows = page.getByRole('button', { name: /^#\d+ / });
         await rows.or(page.getByText('Aucun colis', { exact: true })).last().waitFor();
         const shown = await rows.count();
         if (shown > 0) {
@@ -72,9 +72,9 @@ describe('a client with several shipping marks', () => {
         await page.waitForURL(atPath('/dashboard'));
       }
 
-      await button(page, 'Mes colis').click();
+      await button(page, /^Mes colis, /).click();
       await page.waitForURL((url) => url.pathname === '/colis' && url.search === '');
-      await page.getByRole('button', { name: /^Colis #/ }).first().waitFor();
+      await page.getByRole('button', { name: /^#\d+ / }).first().waitFor();
       await shoot(page, 'parcels-list');
       await button(page, 'Retour').click();
       await page.waitForURL(atPath('/dashboard'));
@@ -94,14 +94,14 @@ describe('following a parcel of each status', () => {
   ] as const)('status %d: badge %s, its timeline and details', async (status, badge, steps, estimate) => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
-      await button(page, 'Mes colis').click();
+      await button(page, /^Mes colis, /).click();
       await page.waitForURL(atPath('/colis'));
       const parcel = single[status];
       if (status === 4 || status === 6) {
         // The picked-up sections start closed.
         await page.getByRole('button', { name: /^Récupéré : \d+ colis$/ }).nth(status === 4 ? 0 : 1).click();
       }
-      await page.getByRole('button', { name: `Colis #${parcel.orderId}`, exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^#${parcel.orderId} `) }).click();
       await page.waitForURL((url) => url.pathname === '/tracking' && url.searchParams.get('orderId') === String(parcel.orderId));
       await page.getByText('Suivi colis').waitFor();
       await page.getByLabel(`Statut : ${badge}`).waitFor();
@@ -129,12 +129,12 @@ describe('the profile photo', () => {
     );
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
-      await button(page, 'Photo de profil').click();
+      await button(page, /^Photo de profil/).click();
       await page.getByText('Choisir dans la galerie').waitFor();
-      expect(await page.getByRole('button', { name: 'Supprimer la photo' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /^Supprimer la photo, / }).count()).toBe(0);
       await shoot(page, 'parcels-photo-sheet');
 
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Choisir dans la galerie').click()]);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, /^Choisir dans la galerie, /).click()]);
       await chooser.setFiles(photo);
       await page.getByLabel('Votre photo').waitFor();
       await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
@@ -144,8 +144,8 @@ describe('the profile photo', () => {
       await page.reload();
       await page.getByLabel('Votre photo').waitFor();
 
-      await button(page, 'Photo de profil').click();
-      await button(page, 'Supprimer la photo').click();
+      await button(page, /^Photo de profil/).click();
+      await button(page, /^Supprimer la photo, /).click();
       await page.getByText('Voulez-vous vraiment supprimer votre photo de profil ?').waitFor();
       await button(page, 'Supprimer').click();
       await page.getByText(DEMO.single.prenom[0], { exact: true }).waitFor();
@@ -168,7 +168,7 @@ describe('attaching a parcel', () => {
   it('attaches an unowned parcel at once for a single mark, refuses an old one and one of another client', async () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
-      await button(page, 'Rattacher un colis').click();
+      await button(page, /^Rattacher un colis, /).click();
       await page.waitForURL(atPath('/attach-order'));
       await page.getByText('Rechercher un colis').waitFor();
       await shoot(page, 'parcels-attach');
@@ -197,7 +197,7 @@ describe('attaching a parcel', () => {
   it('asks a client with several marks which one, and refuses a parcel of another client', async () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.multi);
-      await button(page, 'Rattacher un colis').click();
+      await button(page, /^Rattacher un colis, /).click();
       await page.waitForURL(atPath('/attach-order'));
 
       await searchFor(page, DEMO.parcels.unownedRecent[1].trackingNumber);
@@ -267,9 +267,9 @@ describe('pulling the parcel list down', () => {
   ])('with %s: a short pull does nothing, a full one loads the parcels again', async (_name, by, changeData) => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
-      await button(page, 'Mes colis').click();
+      await button(page, /^Mes colis, /).click();
       await page.waitForURL(atPath('/colis'));
-      const firstRow = page.getByRole('button', { name: /^Colis #/ }).first();
+      const firstRow = page.getByRole('button', { name: /^#\d+ / }).first();
       await firstRow.waitFor();
       const box = await firstRow.boundingBox();
       if (!box) throw new Error('no parcel row on the page');
@@ -285,7 +285,7 @@ describe('pulling the parcel list down', () => {
       expect(page.url()).toBe(`${system.baseUrl}/colis`);
 
       const fresh = DEMO.parcels.unownedRecent[2];
-      const freshRow = page.getByRole('button', { name: `Colis #${fresh.orderId}`, exact: true });
+      const freshRow = page.getByRole('button', { name: new RegExp(`^#${fresh.orderId} `) });
       if (changeData) {
         await attachElsewhere(DEMO.single, fresh.orderId);
         expect(await freshRow.count()).toBe(0);
@@ -306,7 +306,7 @@ describe('pulling the parcel list down', () => {
       await page.mouse.move(from.x, from.y);
       await page.mouse.wheel(0, 300);
       await page.waitForFunction(() => {
-        let node = document.querySelector('[aria-label^="Colis #"]')?.parentElement ?? null;
+        let node = document.querySelector('[role="button"][aria-label^="#"]')?.parentElement ?? null;
         while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
         return (node?.scrollTop ?? 0) > 100;
       });
@@ -318,7 +318,7 @@ describe('leaving', () => {
   it('logs out from the dashboard back to the login screen', async () => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
-      await button(page, 'Déconnexion').click();
+      await button(page, 'Déconnexion, Quitter votre session').click();
       await page.getByText('Que souhaitez-vous faire ?').waitFor();
       await shoot(page, 'parcels-logout');
       await page.getByRole('button', { name: 'Déconnexion', exact: true }).last().click();

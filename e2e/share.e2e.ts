@@ -8,7 +8,7 @@ const system = testSystem();
 const atPath = (pathname: string) => (url: URL) => url.pathname === pathname;
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).last();
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Rechercher un colis par numéro' });
-const listRows = (page: Page) => page.getByRole('button', { name: /^Colis #\d+$/ });
+const listRows = (page: Page) => page.getByRole('button', { name: /^#\d+ / });
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 async function logIn(page: Page) {
@@ -53,12 +53,12 @@ describe('finding, sharing and copying a parcel', () => {
     await system.onPhone('/', async ({ page }) => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: system.baseUrl });
       await logIn(page);
-      await button(page, 'Mes colis').click();
+      await button(page, /^Mes colis, /).click();
       await page.waitForURL(atPath('/colis'));
       await listRows(page).first().waitFor();
 
-      const totalName = await page.getByRole('button', { name: /^Total : \d+$/ }).getAttribute('aria-label');
-      await button(page, /^Expédiés : \d+$/).click();
+      const totalName = await page.getByRole('button', { name: /^\d+ Total$/ }).getAttribute('aria-label');
+      await button(page, /^\d+ Expédiés$/).click();
       await page.getByText('Filtré par: Expédié').waitFor();
       const wanted = await rowTracking(listRows(page).nth(2));
       await shootBoth(page, 'share-list-filtered');
@@ -67,10 +67,10 @@ describe('finding, sharing and copying a parcel', () => {
       await searchField(page).pressSequentially(typed, { delay: 60 });
       await expect(searchField(page).inputValue()).resolves.toBe(typed);
       await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Rechercher un colis par numéro');
-      await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="Colis #"]').length === n, 1);
+      await page.waitForFunction((n) => document.querySelectorAll('[role="button"][aria-label^="#"]').length === n, 1);
       const found = listRows(page).first();
       expect(await rowTracking(found)).toBe(wanted);
-      await expect(page.getByRole('button', { name: /^Total : \d+$/ }).getAttribute('aria-label')).resolves.toBe(totalName);
+      await expect(page.getByRole('button', { name: /^\d+ Total$/ }).getAttribute('aria-label')).resolves.toBe(totalName);
       await shootBoth(page, 'share-list-searched');
 
       // A copy from the list leaves the list where it is.
@@ -85,7 +85,7 @@ describe('finding, sharing and copying a parcel', () => {
       await button(page, 'Effacer la recherche').click();
       await expect(searchField(page).inputValue()).resolves.toBe('');
       await searchField(page).fill(typed);
-      await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Colis #"]').length === 1);
+      await page.waitForFunction(() => document.querySelectorAll('[role="button"][aria-label^="#"]').length === 1);
 
       await listRows(page).first().click();
       await page.waitForURL(atPath('/tracking'));
@@ -109,7 +109,7 @@ describe('finding, sharing and copying a parcel', () => {
       // The link opens without an account, in a browser that never logged in.
       const guest = await openPhone(new URL(link).origin, new URL(link).pathname + new URL(link).search);
       try {
-        await guest.page.getByRole('button', { name: /^Colis #\d+$/ }).first().waitFor();
+        await guest.page.getByRole('button', { name: /^#\d+ / }).first().waitFor();
         await guest.page.getByText(wanted).first().waitFor();
         expect(new URL(guest.page.url()).pathname).toBe('/tracking-result');
         expect(guest.consoleErrors).toEqual([]);
