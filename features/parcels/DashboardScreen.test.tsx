@@ -387,7 +387,7 @@ describe('answers of the wrong shape', () => {
     await screen.findByText('Rina Rabe');
     const labels = screen.queryAllByLabelText(/colis \(6 mois\)/).map((card) => card.props['aria-label'] ?? card.props.accessibilityLabel);
     expect(labels).toEqual([
-      'RINA, 4 colis (6 mois), 1 En attente, 1 Expédiés, 1 Arrivés, 1 Récupérés, Actif',
+      'RINA, Actif, 4 colis (6 mois), 1 En attente, 1 Expédiés, 1 Arrivés, 1 Récupérés',
       ' colis (6 mois),  En attente,  Expédiés,  Arrivés,  Récupérés',
     ]);
     expect(screen.getAllByText('Actif')).toHaveLength(1);

@@ -35,7 +35,7 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
   return (
     <Pressable
       role="button"
-      aria-label={[...(name ? [name] : []), total, ...chipTexts, ...(active ? ['Actif'] : [])].join(', ')}
+      aria-label={[...(name ? [name] : []), ...(active ? ['Actif'] : []), total, ...chipTexts].join(', ')}
       {...toggleState(active)}
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, active ? styles.active : styles.inactive, pressed && styles.pressed]}
