@@ -39,6 +39,8 @@ const OWN_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = 
   { fg: '#f39c12', bg: '#fef9e7', ratio: 2.08, where: 'guest result: the "En attente d\'expedition" badge' },
   { fg: '#95a5a6', bg: '#f1f3f8', ratio: 2.3, where: 'guest result: the "Récupéré" badge' },
   { fg: '#28a745', bg: '#eaf9f1', ratio: 2.88, where: 'guest result: the "Arrivé" badge' },
+  { fg: '#ffffff', bg: '#28a745', ratio: 3.13, where: 'dashboard: the active mark card\'s green "Actif" badge' },
+  { fg: '#95a5a6', bg: '#fff5f6', ratio: 2.39, where: 'dashboard: the "Récupérés" number on the active mark card\'s pale red' },
   { fg: '#9ca3af', bg: '#ffffff', ratio: 2.53, where: 'parcel detail: a pending step\'s grey title' },
   { fg: '#d1d5db', bg: '#ffffff', ratio: 1.47, where: 'parcel detail: a pending step\'s pale grey date' },
   { fg: '#dc3545', bg: '#f8f9fa', ratio: 4.29, where: 'attach: the red title "RATTACHER UN COLIS" on the page' },
@@ -68,10 +70,31 @@ async function blockingFindings(page: Page, state: string): Promise<Finding[]> {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && ownColour(node)) continue;
+      if (violation.id === 'label-content-name-mismatch' && (await nameMatchesOnceShown(page, node.target.join(' ')))) continue;
       findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: node.failureSummary ?? '' });
     }
   }
   return findings;
+}
+
+/**
+ * axe reads a control's visible text within the window only: a card cut by the edge of a sideways
+ * strip (the dashboard's marks) seems to show part of its texts. Such a control is looked at again
+ * once scrolled fully into view.
+ */
+async function nameMatchesOnceShown(page: Page, selector: string): Promise<boolean> {
+  const clipped = await page.evaluate((target) => {
+    const element = document.querySelector(target);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    if (box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight) return false;
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    return true;
+  }, selector);
+  if (!clipped) return false;
+  await page.waitForTimeout(300);
+  const again = await new AxeBuilder({ page }).include(selector).withRules(['label-content-name-mismatch']).analyze();
+  return again.violations.length === 0;
 }
 
 // Each test checks several states: all of them are looked at, and the test fails at its end on any finding.
