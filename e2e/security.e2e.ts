@@ -24,11 +24,11 @@ describe('the web app under its content security policy', () => {
 
   it('has no generated route list at "/_sitemap"', async () => {
     expect((await fetch(`${system.baseUrl}/_sitemap.html`)).status).toBe(404);
-    // An unknown route gets index.html, which the router then replaces by its not-found screen.
+    // An unknown route gets the app's own not-found page, which links to no route list.
     const phone = await openPhone(system.baseUrl, '/_sitemap');
     try {
-      await phone.page.getByText('Page could not be found.').waitFor();
-      expect(await phone.page.getByText('System Information').count()).toBe(0);
+      await phone.page.getByRole('heading', { name: 'Page introuvable' }).waitFor();
+      expect(await phone.page.getByText(/System Information|Sitemap/).count()).toBe(0);
     } finally {
       await phone.close();
     }

@@ -351,7 +351,8 @@ describe('web app', () => {
     ['/', 200, 'INDEX', 'text/html'],
     ['/dashboard', 200, 'DASHBOARD', 'text/html'],
     ['/dashboard/', 200, 'DASHBOARD', 'text/html'],
-    ['/tracking-result?trackingNumber=TRK-1', 200, 'INDEX', 'text/html'],
+    // An export without a not-found page: its first page, still as a 404.
+    ['/tracking-result?trackingNumber=TRK-1', 404, 'INDEX', 'text/html'],
     ['/_expo/static/js/entry-1a2b.js', 200, 'console.log(1)', 'javascript'],
     ['/_expo/static/js/missing.js', 404, undefined, 'text/plain'],
     ['/%2e%2e/movelio-outside.html', 404, undefined, 'text/plain'],

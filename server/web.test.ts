@@ -71,6 +71,7 @@ beforeAll(async () => {
 
   exportFile('index.html', page('INDEX', HYDRATE), true);
   exportFile('dashboard.html', page('DASHBOARD', DASHBOARD_SCRIPT), true);
+  exportFile('+not-found.html', page('NOT-FOUND', HYDRATE), true);
   exportFile(BUNDLE, bundleText, true);
   exportFile(FONT, Buffer.from('ttf'));
   exportFile(SUBSET, Buffer.from('woff2'));
@@ -96,7 +97,7 @@ describe('compression', () => {
     [BUNDLE, 'identity', bundleText],
     ['/dashboard', 'br', page('DASHBOARD', DASHBOARD_SCRIPT)],
     ['/', 'gzip', page('INDEX', HYDRATE)],
-    ['/tracking', 'br', page('INDEX', HYDRATE)],
+    ['/dashboard/', 'gzip', page('DASHBOARD', DASHBOARD_SCRIPT)],
   ])('GET %s with Accept-Encoding %s sends the build’s copy in that encoding', async (pathname, encoding, original) => {
     const answer = await get(backend, pathname, { 'Accept-Encoding': encoding });
     expect(answer.status).toBe(200);
@@ -154,6 +155,20 @@ describe('validators and caching', () => {
   });
 });
 
+describe('an address of no page', () => {
+  it.each(['/nope', '/tracking', '/old/link', '/_sitemap', '/+not-found', '/dashboard/more'])(
+    'GET %s answers 404 with the not-found page, compressed and revalidated like the others',
+    async (pathname) => {
+      const answer = await get(backend, `${pathname}?from=mail`, { 'Accept-Encoding': 'br' });
+      expect(answer.status).toBe(404);
+      expect(answer.text).toBe(page('NOT-FOUND', HYDRATE));
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+});
+
 describe('what is not served', () => {
   it('serves nothing from outside the export, by traversal or by symbolic link', async () => {
     const attempts = [
@@ -171,9 +186,9 @@ describe('what is not served', () => {
     const leaks = answers.filter(({ answer }) => answer.text.includes('SECRET')).map(({ pathname }) => pathname);
     expect(leaks).toEqual([]);
     for (const { pathname, answer } of answers) {
-      // A route name still gets the app; anything else is refused.
-      if (pathname === '/leak') expect(answer.text).toContain('INDEX');
-      else expect([403, 404]).toContain(answer.status);
+      // A route name of no page gets the not-found page; anything else is refused.
+      if (pathname === '/leak') expect(answer.text).toContain('NOT-FOUND');
+      expect([403, 404]).toContain(answer.status);
     }
   });
 

@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+/** expo-router's static export of the `+not-found` route. */
+const NOT_FOUND_PAGE = '+not-found.html';
+
 const NOT_FOUND = { success: false, error: 'Ressource introuvable', message: 'Ressource introuvable' };
 
 /** Bundles live under /_expo/static/; images and fonts carry their content hash in their names. */
@@ -68,8 +71,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, webDir: stri
 
 /**
  * Serves the static web export: each route from its own pre-rendered page ("/dashboard" from
- * dashboard.html), anything else unknown from index.html. Files go out as the brotli or gzip copy
- * made at build time when the browser takes it, with a strong ETag; hashed files are cached for
+ * dashboard.html), any other address with the not-found page and status 404. Files go out as the
+ * brotli or gzip copy made at build time when the browser takes it, with a strong ETag; hashed files are cached for
  * good, the others revalidated. Nothing outside the export is served, symbolic links included.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
@@ -110,9 +113,11 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     if (/^\/(api|avatar)(\/|$)/.test(pathname)) return reply.code(404).send(NOT_FOUND);
     if (path.posix.extname(pathname)) return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');
     // Only plain route names map to pages: no dots, no traversal.
-    const page = /^\/[a-z0-9-]+$/.test(pathname) ? `${pathname.slice(1)}.html` : 'index.html';
-    const chosen = isPage(page) ? page : 'index.html';
-    if (!isPage(chosen)) return reply.code(404).type('text/plain; charset=utf-8').send('Application web introuvable');
-    return reply.sendFile(chosen);
+    const page = pathname === '/' ? 'index.html' : /^\/[a-z0-9-]+$/.test(pathname) ? `${pathname.slice(1)}.html` : null;
+    if (page && isPage(page)) return reply.sendFile(page);
+    // An address of no route: the app's own not-found page, pre-rendered, as a 404.
+    const fallback = [NOT_FOUND_PAGE, 'index.html'].find(isPage);
+    if (!fallback) return reply.code(404).type('text/plain; charset=utf-8').send('Application web introuvable');
+    return reply.code(404).sendFile(fallback);
   });
 }

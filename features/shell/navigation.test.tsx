@@ -3,6 +3,7 @@ import { fireEvent, getMockConfig, renderRouter, screen } from 'expo-router/test
 
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { haptics } from '@/platform/haptics';
+import NotFoundScreen from './NotFoundScreen';
 import RootLayout from './RootLayout';
 
 jest.mock('@/platform/haptics', () => ({
@@ -24,13 +25,25 @@ const ROUTES = ['index', 'register', 'forgot-password', 'profile', 'dashboard', 
 
 function renderApp(initialUrl: string) {
   const screens = Object.fromEntries(ROUTES.map((route) => [route, () => <Screen name={route} />]));
-  return renderRouter({ _layout: RootLayout, ...screens }, { initialUrl });
+  return renderRouter({ _layout: RootLayout, ...screens, '+not-found': NotFoundScreen }, { initialUrl });
 }
 
 describe('route table', () => {
   it('has one route per screen, the root layout apart', () => {
     const routes = Object.keys(getMockConfig('./routes').screens.__root.screens ?? {}).sort();
-    expect(routes).toEqual([...ROUTES].sort());
+    expect(routes).toEqual(['+not-found', ...ROUTES].sort());
+  });
+});
+
+describe('an address of no route', () => {
+  it.each(['/nope', '/dashboard/old', '/tracking/1013'])('%s shows the not-found page, whose button starts again at "/"', async (url) => {
+    const app = renderApp(url);
+    expect(await screen.findByRole('heading', { name: 'Page introuvable' })).toBeTruthy();
+    expect(screen.queryByText(/sitemap/i)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+    expect(await screen.findByText('index')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(app.getRouterState()?.routes).toHaveLength(1);
   });
 });
 

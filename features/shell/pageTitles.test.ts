@@ -9,10 +9,11 @@ describe('pageTitle', () => {
     ['/dashboard', 'Tableau de bord · Movelio'],
     ['/colis/', 'Mes colis · Movelio'],
     ['/tracking-result', 'Résultat du suivi · Movelio'],
-    // Not routes: the app's name alone, never "undefined" nor an inherited key.
-    ['/nowhere', 'Movelio'],
-    ['/constructor', 'Movelio'],
-    ['', 'Movelio'],
+    // Not routes: the not-found page's title, never "undefined" nor an inherited key.
+    ['/nowhere', 'Page introuvable · Movelio'],
+    ['/+not-found', 'Page introuvable · Movelio'],
+    ['/constructor', 'Page introuvable · Movelio'],
+    ['', 'Page introuvable · Movelio'],
   ])('%s → %s', (pathname, title) => {
     expect(pageTitle(pathname)).toBe(title);
   });
@@ -22,7 +23,7 @@ describe('pageTitle', () => {
       .filter((file) => !file.startsWith('_') && !file.startsWith('+'))
       .map((file) => (file === 'index.tsx' ? '/' : `/${file.replace(/\.tsx$/, '')}`));
     const titles = routes.map(pageTitle);
-    expect(titles).not.toContain('Movelio');
+    expect(titles).not.toContain('Page introuvable · Movelio');
     expect(new Set(titles).size).toBe(routes.length);
   });
 });

@@ -15,9 +15,12 @@ const TITLES: Record<string, string> = {
   '/tracking-result': 'Résultat du suivi',
 };
 
-/** "Connexion · Movelio" for "/"; a path of no route gives the app's name alone. */
+/** The not-found page's: every path of no route shows it. */
+const NOT_FOUND_TITLE = 'Page introuvable';
+
+/** "Connexion · Movelio" for "/"; a path of no route is the not-found page's. */
 export function pageTitle(pathname: string): string {
   const route = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  const title = Object.hasOwn(TITLES, route) ? TITLES[route] : null;
-  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+  const title = Object.hasOwn(TITLES, route) ? TITLES[route] : NOT_FOUND_TITLE;
+  return `${title} · ${APP_NAME}`;
 }
