@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Platform libraries are reached only through our own wrappers in platform/.
 const platformOnly = [
@@ -62,6 +63,14 @@ module.exports = defineConfig([
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+  },
+  // Roles, names and states as phones' screen readers get them, checked in the code: axe sees the web only.
+  // A hint is optional where the name says what a control does, so that one rule is left out.
+  {
+    files: ['features/**/*.tsx', 'components/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: { ...reactNativeA11y.configs.all.rules, 'react-native-a11y/has-accessibility-hint': 'off' },
   },
   // Colours come from theme/. platform/ imports nothing of ours, so the web alert keeps its own few.
   {

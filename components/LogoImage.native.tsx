@@ -9,6 +9,7 @@ export function LogoImage({ side }: { side: number }) {
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel="Movelio"
+      accessibilityIgnoresInvertColors
       style={{ width: side, height: side }}
     />
   );

@@ -57,7 +57,7 @@ export function ForgotPasswordView(screen: ForgotPasswordScreenState) {
           <View style={[styles.inputBox, locked && styles.inputLocked]}>
             <Ionicons name="mail-outline" size={20} color={colors.danger} />
             <TextInput
-              aria-label="Adresse email"
+              accessibilityLabel="Adresse email"
               style={styles.input}
               value={screen.email}
               onChangeText={screen.setEmail}

@@ -29,7 +29,7 @@ export function ProfileField({
       </Text>
       {editing ? (
         <TextInput
-          aria-label={label}
+          accessibilityLabel={label}
           style={[styles.box, styles.input]}
           value={value}
           onChangeText={onChange}
@@ -78,7 +78,7 @@ export function ProfilePasswordField(props: {
       </View>
       <View style={[styles.box, styles.passwordBox]}>
         <TextInput
-          aria-label={props.label}
+          accessibilityLabel={props.label}
           style={styles.passwordInput}
           value={props.value}
           onChangeText={props.onChange}

@@ -82,7 +82,7 @@ export function TrackingGuestView({
                 onChangeText={handleChange}
                 placeholder="Tracking number ou Shipping mark"
                 placeholderTextColor={colors.guestPlaceholder}
-                aria-label="Tracking number ou Shipping mark"
+                accessibilityLabel="Tracking number ou Shipping mark"
                 keyboardType="default"
                 autoCapitalize="characters"
                 autoCorrect={false}

@@ -22,7 +22,7 @@ export default function ColisSearchField({ value, onChangeText }: ColisSearchFie
         onChangeText={onChangeText}
         placeholder="N° de tracking ou de colis"
         placeholderTextColor={colors.gray600}
-        aria-label="Rechercher un colis par numéro"
+        accessibilityLabel="Rechercher un colis par numéro"
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"

@@ -70,7 +70,7 @@ export default function SearchCard({ searchText, onChangeText, searchType, onTyp
           placeholderTextColor={colors.gray500}
           autoCapitalize="characters"
           autoCorrect={false}
-          aria-label="Numéro de tracking ou de colis"
+          accessibilityLabel="Numéro de tracking ou de colis"
           returnKeyType="search"
           onSubmitEditing={searching ? undefined : onSearch}
           style={styles.input}
