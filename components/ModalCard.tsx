@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors, radius, spacing } from '@/theme';
 
 export type ModalOverlayProps = {
@@ -16,9 +17,10 @@ export type ModalOverlayProps = {
 };
 
 export function ModalOverlay({ visible, label, onClose, placement = 'centre', children }: ModalOverlayProps) {
+  const reducedMotion = useReducedMotion();
   return (
     // On the web the Modal is the dialog: react-native-web names it, moves the focus in and gives it back.
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={label}>
+    <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'fade'} statusBarTranslucent onRequestClose={onClose} aria-label={label}>
       <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>{children}</View>
     </Modal>
   );

@@ -16,7 +16,7 @@ export type TestSystem = {
   readonly baseUrl: string;
   readonly dataDir: string;
   /** Opens a phone at the path, runs the journey, checks the page logged no error, and closes it whatever happens. */
-  onPhone(pathname: string, journey: Journey, height?: number): Promise<void>;
+  onPhone(pathname: string, journey: Journey, screen?: number | ScreenOptions): Promise<void>;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -59,18 +59,23 @@ export async function closeBrowser(): Promise<void> {
 
 export type Phone = { page: Page; consoleErrors: string[]; close(): Promise<void> };
 
+/** The window: a phone of 390x844 unless said otherwise (a desktop has no touch screen). */
+export type ScreenOptions = { width?: number; height?: number; reducedMotion?: boolean };
+
 /** A fresh phone-sized page (its own storage) opened at the path; `javaScript: false` shows the pre-rendered page alone. */
 export async function openPhone(
   baseUrl: string,
   pathname: string,
-  options: { height?: number; javaScript?: boolean } = {},
+  options: ScreenOptions & { javaScript?: boolean } = {},
 ): Promise<Phone> {
+  const width = options.width ?? 390;
   const context = await (await sharedBrowser()).newContext({
     javaScriptEnabled: options.javaScript ?? true,
-    viewport: { width: 390, height: options.height ?? 844 },
+    viewport: { width, height: options.height ?? 844 },
     deviceScaleFactor: 1,
-    hasTouch: true,
+    hasTouch: width < 768,
     locale: 'fr-FR',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -119,8 +124,8 @@ export function testSystem(): TestSystem {
     get dataDir() {
       return started().dataDir;
     },
-    async onPhone(pathname, journey, height) {
-      const phone = await openPhone(started().baseUrl, pathname, { height });
+    async onPhone(pathname, journey, screen) {
+      const phone = await openPhone(started().baseUrl, pathname, typeof screen === 'number' ? { height: screen } : screen);
       try {
         await journey(phone);
         expect(phone.consoleErrors.filter((line) => !expectedConsoleLine(line))).toEqual([]);

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { useReducedMotion } from './reducedMotion';
 
 export type { AlertButton } from './alertTypes';
 
@@ -38,11 +39,12 @@ function close(alert: PendingAlert, button?: AlertButton) {
 /** Mounted once in the root layout: shows the oldest pending alert. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue, () => noAlerts);
+  const reducedMotion = useReducedMotion();
   const current = pending[0];
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(current, cancel)} aria-label={current.title}>
+    <Modal transparent animationType={reducedMotion ? 'none' : 'fade'} visible onRequestClose={() => close(current, cancel)} aria-label={current.title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title} role="heading">

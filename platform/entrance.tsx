@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Entrance, EntranceView } from './entranceTypes';
+import { useReducedMotion } from './reducedMotion';
 import { springCurve } from './spring';
 
 export type { Entrance, EntranceView } from './entranceTypes';
@@ -43,6 +44,8 @@ export function createEntranceView({ fadeMs, rise, spring }: Entrance): Entrance
     const mountedLater = useMountedAfterHydration();
     // Kept from the first render: the render that follows hydration must not start it.
     const [enters] = useState(mountedLater);
-    return <View style={[style, enters && styles.entering]}>{children}</View>;
+    // Less motion: the view is in place at once, as the animation would leave it.
+    const reducedMotion = useReducedMotion();
+    return <View style={[style, enters && !reducedMotion && styles.entering]}>{children}</View>;
   };
 }

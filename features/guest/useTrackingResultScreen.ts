@@ -9,6 +9,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { readTrackingResultParams } from '@/features/shell/routeParams';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { searchColisAnswer } from '@/services/answers';
 import { trackingAPI } from '@/services/api';
 import { recordsOf } from '@/services/records';
@@ -19,6 +20,7 @@ import { handedOverParcels } from './searchHandover';
 
 export function useTrackingResultScreen() {
   const nav = useNavigation();
+  const reducedMotion = useReducedMotion();
   const { trackingNumber, searchId } = readTrackingResultParams(useRouteParams());
 
   const [loading, setLoading] = useState(true);
@@ -87,7 +89,7 @@ export function useTrackingResultScreen() {
 
   const toggle = (key: string) => {
     haptics.selection();
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    if (!reducedMotion) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpandedId((current) => (current === key ? null : key));
   };
 

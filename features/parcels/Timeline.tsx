@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import Text from '@/components/Text';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors, spacing } from '@/theme';
 
 import { trackFill, type TimelineStep } from './timeline';
@@ -11,10 +12,18 @@ import { trackFill, type TimelineStep } from './timeline';
 const GREEN = colors.timelineDone;
 const TRACK = colors.timelineTrack;
 
-/** The current step's ring: 1 to 1.25 and back, 800 ms each way, for as long as it is shown. */
+/**
+ * The current step's ring: 1 to 1.25 and back, 800 ms each way, for as long as it is shown; still at
+ * its rest size while the user asks for less motion.
+ */
 function PulsingMarker() {
+  const reducedMotion = useReducedMotion();
   const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
+    if (reducedMotion) {
+      scale.setValue(1);
+      return;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
       Animated.sequence([
@@ -24,7 +33,7 @@ function PulsingMarker() {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [scale]);
+  }, [scale, reducedMotion]);
   return (
     <View style={[styles.marker, styles.markerCurrent]}>
       <Animated.View style={[styles.ring, { transform: [{ scale }] }]}>

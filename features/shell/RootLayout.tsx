@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AlertHost } from '@/platform/alert';
 import { useIconFont } from '@/platform/iconFont';
 import { PageTitle } from '@/platform/pageTitle';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors } from '@/theme';
 
 import { pageTitle } from './pageTitles';
@@ -17,6 +18,7 @@ export const SCREEN_BACKGROUND = colors.dark;
 export default function RootLayout() {
   useIconFont();
   const pathname = usePathname();
+  const reducedMotion = useReducedMotion();
   return (
     <View style={styles.root}>
       <PageTitle title={pageTitle(pathname)} />
@@ -25,7 +27,7 @@ export default function RootLayout() {
         <Stack
           screenOptions={{
             headerShown: false,
-            animation: 'slide_from_right',
+            animation: reducedMotion ? 'none' : 'slide_from_right',
             contentStyle: { backgroundColor: SCREEN_BACKGROUND },
           }}
         >
