@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FocusOnMount, useInertPage, type FocusTarget } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors, radius, spacing } from '@/theme';
 
@@ -13,15 +14,27 @@ export type ModalOverlayProps = {
   onClose: () => void;
   /** "centre" puts the content in the middle of the layer, "bottom" against its lower edge (a sheet). */
   placement?: 'centre' | 'bottom';
+  /** The control that gets the focus first: the choice that changes nothing. Else the first control. */
+  firstFocus?: FocusTarget;
+  /** A tap on the dimmed layer around the content; no Tab stop (the dialog has its own way out). */
+  onBackdropPress?: () => void;
   children: ReactNode;
 };
 
-export function ModalOverlay({ visible, label, onClose, placement = 'centre', children }: ModalOverlayProps) {
+export function ModalOverlay({ visible, label, onClose, placement = 'centre', firstFocus, onBackdropPress, children }: ModalOverlayProps) {
   const reducedMotion = useReducedMotion();
+  useInertPage(visible);
   return (
     // On the web the Modal is the dialog: react-native-web names it, moves the focus in and gives it back.
     <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'fade'} statusBarTranslucent onRequestClose={onClose} aria-label={label}>
-      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>{children}</View>
+      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>
+        {onBackdropPress ? (
+          // Behind the content, so the content's own taps never reach it; a touch area, not a control.
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onBackdropPress} aria-hidden />
+        ) : null}
+        {children}
+        {firstFocus ? <FocusOnMount target={firstFocus} /> : null}
+      </View>
     </Modal>
   );
 }

@@ -156,17 +156,34 @@ async function settled<T>(read: () => Promise<T>, wanted: T): Promise<T> {
   return value;
 }
 
+/** Where Tab leads from the focus, press after press: each stop's name, and whether it lies in the dialog. */
+async function tabStops(page: Page, dialog: Locator, presses: number): Promise<{ name: string | null; inside: boolean }[]> {
+  const stops = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    stops.push({ name: await focusedName(page), inside: await dialog.evaluate((element) => element.contains(document.activeElement)) });
+  }
+  return stops;
+}
+
 /**
- * Opens a dialog with the opener, checks it is named, holds the focus and passes axe, closes it with
- * the closer, and checks the focus is back on the opener.
+ * Opens a dialog with the opener, checks it is named, puts the focus first on the choice that changes
+ * nothing, keeps Tab among its own named controls while the page behind is inert, and passes axe;
+ * closes it with the closer, and checks the focus is back on the opener.
  */
-async function checkDialog(page: Page, state: string, opener: Locator, name: string, close: (dialog: Locator) => Promise<void>) {
+async function checkDialog(page: Page, state: string, opener: Locator, name: string, firstFocus: string, close: (dialog: Locator) => Promise<void>) {
   await opener.focus();
   const openerName = await focusedName(page);
   await opener.click();
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor();
-  expect(await settled(() => dialog.evaluate((element) => element.contains(document.activeElement)), true)).toBe(true);
+  expect(await settled(() => focusedName(page), firstFocus)).toBe(firstFocus);
+  expect(await page.evaluate(() => document.getElementById('root')?.inert)).toBe(true);
+  const controls = await dialog.locator('[tabindex="0"]').count();
+  const stops = await tabStops(page, dialog, controls + 2);
+  // react-native-web's focus trap has an unnamed bracket at each end, which sends the focus round.
+  expect(stops.filter((stop) => !stop.inside || !stop.name)).toEqual([]);
+  expect(new Set(stops.map((stop) => stop.name)).size).toBe(controls);
   await expectAccessible(page, state);
   await close(dialog);
   await dialog.waitFor({ state: 'detached' });
@@ -197,10 +214,10 @@ describe('a visitor', () => {
       await page.getByText('Espace Client').waitFor();
       expect(await page.title()).toBe('Connexion · Movelio');
       await expectAccessible(page, 'login');
-      await checkDialog(page, 'login-information', button(page, /SUIVRE SANS COMPTE$/), 'Information importante', (dialog) =>
+      await checkDialog(page, 'login-information', button(page, /SUIVRE SANS COMPTE$/), 'Information importante', 'Fermer', (dialog) =>
         dialog.getByRole('button', { name: 'Fermer' }).click(),
       );
-      await checkDialog(page, 'login-error', button(page, 'SE CONNECTER'), 'Champs manquants', (dialog) =>
+      await checkDialog(page, 'login-error', button(page, 'SE CONNECTER'), 'Champs manquants', 'Compris', (dialog) =>
         dialog.getByRole('button', { name: 'Compris' }).click(),
       );
     });
@@ -218,7 +235,7 @@ describe('a visitor', () => {
     await onPhone('/forgot-password', async ({ page }) => {
       await page.getByText('Entrez votre email pour recevoir un lien de réinitialisation').waitFor();
       await expectAccessible(page, 'forgot-password');
-      await checkDialog(page, 'forgot-password-modal', button(page, 'Envoyer le lien de réinitialisation'), 'Champ requis', (dialog) =>
+      await checkDialog(page, 'forgot-password-modal', button(page, 'Envoyer le lien de réinitialisation'), 'Champ requis', 'Fermer', (dialog) =>
         dialog.getByRole('button', { name: 'OK' }).click(),
       );
     });
@@ -261,10 +278,10 @@ describe('a client', () => {
       await page.getByText('Menu', { exact: true }).waitFor();
       expect(await page.title()).toBe('Tableau de bord · Movelio');
       await expectAccessible(page, 'dashboard');
-      await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', (dialog) =>
+      await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', 'Annuler', (dialog) =>
         dialog.getByRole('button', { name: 'Annuler' }).click(),
       );
-      await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion, Quitter votre session'), 'Déconnexion', (dialog) =>
+      await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion, Quitter votre session'), 'Déconnexion', 'Rester connecté', (dialog) =>
         dialog.getByRole('button', { name: 'Rester connecté' }).click(),
       );
     });

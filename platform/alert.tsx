@@ -1,8 +1,9 @@
 // On the web react-native-web's Alert shows nothing, so alerts are drawn in the page by AlertHost.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alertTypes';
+import { FocusOnMount, useInertPage } from './focus';
 import { useReducedMotion } from './reducedMotion';
 
 export type { AlertButton } from './alertTypes';
@@ -40,7 +41,9 @@ function close(alert: PendingAlert, button?: AlertButton) {
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue, () => noAlerts);
   const reducedMotion = useReducedMotion();
+  const cancelButton = useRef<View>(null);
   const current = pending[0];
+  useInertPage(current !== undefined);
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
@@ -57,6 +60,7 @@ export function AlertHost() {
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
+                ref={button === cancel ? cancelButton : undefined}
                 onPress={() => close(current, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
@@ -72,6 +76,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
+          {/* The choice that changes nothing first; without one, react-native-web's first button. */}
+          {cancel ? <FocusOnMount key={current.id} target={cancelButton} /> : null}
         </View>
       </View>
     </Modal>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalCard } from '@/components/ModalCard';
@@ -16,8 +17,9 @@ export type LogoutModalProps = {
 
 export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoading }: LogoutModalProps) {
   const busy = loading || fullLoading;
+  const stay = useRef<View>(null);
   return (
-    <ModalCard visible={visible} label="Déconnexion" onClose={onClose} style={styles.card}>
+    <ModalCard visible={visible} label="Déconnexion" onClose={onClose} style={styles.card} firstFocus={stay}>
       <LinearGradient colors={colors.dangerGradient} style={styles.iconCircle}>
         <Ionicons name="log-out-outline" size={32} color={colors.white} />
       </LinearGradient>
@@ -45,6 +47,7 @@ export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoadi
         {fullLoading ? <ActivityIndicator size="small" color={colors.danger} /> : null}
       </Pressable>
       <Pressable
+        ref={stay}
         role="button"
         aria-label="Rester connecté"
         aria-disabled={busy}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +23,11 @@ export type PhotoSheetProps = {
 /** The profile photo's bottom sheet: camera, gallery, and removal while there is a photo. */
 export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
   const insets = useSafeAreaInsets();
+  const cancel = useRef<View>(null);
   return (
-    <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom">
-      {/* A tap on the dimmed background closes; behind the panel, so the panel's own taps never reach it.
-          Keyboards and screen readers have "Annuler" (and Escape, the back gesture) for the same. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} aria-hidden />
+    // A tap on the dimmed background closes; keyboards and screen readers have "Annuler" (and Escape,
+    // the back gesture) for the same, and start on it.
+    <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom" onBackdropPress={onClose} firstFocus={cancel}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
         <View style={styles.handle} />
         <Text bold size="lg" center style={styles.title} role="heading">
@@ -35,7 +36,7 @@ export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGal
         <SheetRow icon="camera-outline" color={colors.photoCamera} title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />
         <SheetRow icon="images-outline" color={colors.success} title="Choisir dans la galerie" description="Sélectionner une photo" onPress={onGallery} />
         {hasPhoto ? <SheetRow icon="trash-outline" color={RED} title="Supprimer la photo" description="Revenir aux initiales" onPress={onRemove} danger /> : null}
-        <Pressable role="button" aria-label="Annuler" onPress={onClose} style={styles.cancel}>
+        <Pressable ref={cancel} role="button" aria-label="Annuler" onPress={onClose} style={styles.cancel}>
           <Text semibold variant="secondary" center>
             Annuler
           </Text>
