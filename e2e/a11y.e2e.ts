@@ -45,6 +45,11 @@ const OWN_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = 
   { fg: '#d1d5db', bg: '#ffffff', ratio: 1.47, where: 'parcel detail: a pending step\'s pale grey date' },
   { fg: '#dc3545', bg: '#f8f9fa', ratio: 4.29, where: 'attach: the red title "RATTACHER UN COLIS" on the page' },
   { fg: '#28a745', bg: '#e3e9dd', ratio: 2.53, where: 'attach: the status badge on the expired card\'s pale red' },
+  { fg: '#f5a623', bg: '#ffffff', ratio: 2.02, where: 'parcel detail: the "En attente d\'expédition" status badge' },
+  { fg: '#f39c12', bg: '#efeddd', ratio: 1.86, where: 'attach: the "En attente" badge on the already-attached card\'s pale teal' },
+  { fg: '#ffffff', bg: '#17a2b8', ratio: 3.04, where: 'attach: the "RATTACHÉ" badge' },
+  { fg: '#28a745', bg: '#eef9fb', ratio: 2.92, where: 'attach: the green "déjà rattaché à votre compte" note on the pale teal' },
+  { fg: '#f39c12', bg: '#f0efd6', ratio: 1.88, where: 'attach: the "En attente" badge on the found card\'s pale green' },
 ];
 
 type Finding = { rule: string; impact: string; target: string; detail: string };
@@ -228,6 +233,8 @@ describe('a visitor', () => {
       await page.getByText('Créer un compte', { exact: true }).waitFor();
       expect(await page.title()).toBe('Inscription · Movelio');
       await expectAccessible(page, 'register');
+      await page.getByText('Conditions Générales', { exact: true }).scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'register-links');
       await button(page, 'Créer mon compte').click();
       await page.getByRole('alertdialog', { name: 'Erreur' }).waitFor();
       await expectAccessible(page, 'register-alert');
@@ -278,6 +285,9 @@ describe('a client', () => {
       await page.getByText('Menu', { exact: true }).waitFor();
       expect(await page.title()).toBe('Tableau de bord · Movelio');
       await expectAccessible(page, 'dashboard');
+      // axe measures colours in the window only: the active mark, further along its strip, once shown.
+      await button(page, /, Actif, /).scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'dashboard-active-mark');
       await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', 'Annuler', (dialog) =>
         dialog.getByRole('button', { name: 'Annuler' }).click(),
       );
@@ -311,6 +321,9 @@ describe('a client', () => {
       await page.waitForURL(atPath('/tracking'));
       await page.getByText('Détails du colis').waitFor();
       await expectAccessible(page, 'tracking');
+      await page.goto(`${system.baseUrl}/tracking?orderId=${DEMO.parcels.singleByStatus[3].orderId}`);
+      await page.getByText(DEMO.parcels.singleByStatus[3].trackingNumber).first().waitFor();
+      await expectAccessible(page, 'tracking-pending');
     });
   }, 120_000);
 
@@ -330,6 +343,25 @@ describe('a client', () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await expectAccessible(page, 'attach-expired');
 
+      const search = async (trackingNumber: string) => {
+        await field(page, 'Numéro de tracking ou de colis').fill(trackingNumber);
+        await button(page, 'Rechercher').click();
+      };
+      await search(DEMO.parcels.singleByStatus[3].trackingNumber);
+      await page.getByRole('dialog', { name: '✅ Déjà rattaché' }).waitFor();
+      await expectAccessible(page, 'attach-own-modal');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByText('Ce colis est déjà rattaché à votre compte.').waitFor();
+      await expectAccessible(page, 'attach-own');
+      // A client of one mark gets a parcel that no one owns attached at once.
+      await search(DEMO.parcels.unownedRecent[0].trackingNumber);
+      await page.getByRole('dialog', { name: /Succès/ }).waitFor();
+      await expectAccessible(page, 'attach-success-modal');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await expectAccessible(page, 'attach-attached');
+
       await button(page, 'Retour').click();
       await page.waitForURL(atPath('/dashboard'));
       await button(page, /^Mon profil, /).click();
@@ -337,6 +369,20 @@ describe('a client', () => {
       await button(page, 'Modifier le profil').click();
       await button(page, 'Enregistrer').waitFor();
       await expectAccessible(page, 'profile-editing');
+    });
+    // A client of several marks first sees the parcel found, and chooses the mark.
+    await onPhone('/', async ({ page }) => {
+      await logIn(page, DEMO.multi);
+      await page.waitForURL(atPath('/dashboard'));
+      await button(page, /^Rattacher un colis, /).click();
+      await page.waitForURL(atPath('/attach-order'));
+      await field(page, 'Numéro de tracking ou de colis').fill(DEMO.parcels.unownedRecent[1].trackingNumber);
+      await button(page, 'Rechercher').click();
+      await page.getByRole('dialog', { name: /Sélection requise/ }).waitFor();
+      await expectAccessible(page, 'attach-choose-modal');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await expectAccessible(page, 'attach-found');
     });
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.forceChange);
