@@ -1,6 +1,6 @@
 // The one frame of every overlay: a dimmed layer that fades in over the screen, named as a dialog.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FocusOnMount, useInertPage, type FocusTarget } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/reducedMotion';
@@ -27,14 +27,20 @@ export function ModalOverlay({ visible, label, onClose, placement = 'centre', fi
   return (
     // On the web the Modal is the dialog: react-native-web names it, moves the focus in and gives it back.
     <Modal visible={visible} transparent animationType={reducedMotion ? 'none' : 'fade'} statusBarTranslucent onRequestClose={onClose} aria-label={label}>
-      <View style={[styles.backdrop, placement === 'bottom' ? styles.bottom : styles.centre]}>
+      {/* A dialog taller than the window (a small phone, a zoomed page) scrolls, so all of it can be reached. */}
+      <ScrollView
+        style={styles.backdrop}
+        contentContainerStyle={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
         {onBackdropPress ? (
           // Behind the content, so the content's own taps never reach it; a touch area, not a control.
           <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onBackdropPress} aria-hidden />
         ) : null}
         {children}
         {firstFocus ? <FocusOnMount target={firstFocus} /> : null}
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
@@ -66,6 +72,7 @@ export default ModalCard;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  layer: { flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   bottom: { justifyContent: 'flex-end' },
   card: { width: '100%', maxWidth: 380, backgroundColor: colors.white, borderRadius: radius.lg },

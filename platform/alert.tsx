@@ -1,6 +1,6 @@
 // On the web react-native-web's Alert shows nothing, so alerts are drawn in the page by AlertHost.
 import { useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { FocusOnMount, useInertPage } from './focus';
@@ -48,7 +48,8 @@ export function AlertHost() {
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
     <Modal transparent animationType={reducedMotion ? 'none' : 'fade'} visible onRequestClose={() => close(current, cancel)} aria-label={current.title}>
-      <View style={styles.backdrop}>
+      {/* Scrolls when taller than the window (a zoomed page), so every button can be reached. */}
+      <ScrollView style={styles.backdrop} contentContainerStyle={styles.layer}>
         <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
           <Text style={styles.title} role="heading">
             {current.title}
@@ -79,15 +80,15 @@ export function AlertHost() {
           {/* The choice that changes nothing first; without one, react-native-web's first button. */}
           {cancel ? <FocusOnMount key={current.id} target={cancelButton} /> : null}
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  layer: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
