@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as ElegantModalModule from './ElegantModal';
@@ -61,8 +61,8 @@ describe('ElegantModal', () => {
       textAlign: 'center',
     });
     expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ visible: true, transparent: true, animationType: 'fade' });
-    const [overlay, card] = screen.root.findAll((node) => (node.type as unknown) === 'View', { deep: true });
-    expect(StyleSheet.flatten(overlay.props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.style).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    const [card] = screen.root.findAll((node) => (node.type as unknown) === 'View' && node.props.accessibilityViewIsModal === true, { deep: true });
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({ maxWidth: 380, backgroundColor: '#FFFFFF' });
   });
 
