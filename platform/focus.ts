@@ -5,10 +5,15 @@ import type { FocusTarget } from './focusTypes';
 
 export type { FocusTarget } from './focusTypes';
 
-/** Moves the focus (and so a screen reader) to the element, without scrolling the page. */
+/**
+ * Moves the focus (and so a screen reader) to the element, without scrolling the page. An element that
+ * is no control (a heading) takes it from a script only, never from Tab.
+ */
 export function moveFocus(target: FocusTarget): void {
   const element = target.current;
-  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
+  if (!(element instanceof HTMLElement)) return;
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
 }
 
 /**

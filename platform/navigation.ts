@@ -1,5 +1,7 @@
-import { useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
-import { useMemo } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+import { moveFocus, type FocusTarget } from './focus';
 
 import { haptics } from './haptics';
 
@@ -53,4 +55,20 @@ export function guardedBack(nav: Navigation, fallback: Href, options: { lightImp
     // fall through to the fallback route
   }
   nav.replace(fallback);
+}
+
+/** Screens shown so far in this run of the app: the first one is the page the browser opened. */
+let arrivals = 0;
+
+/**
+ * After a navigation (a push, a replace, a back), the focus goes to the screen's main heading, as a
+ * screen reader expects of a new page. The first screen of the app keeps the browser's own start.
+ */
+export function useFocusOnArrival(heading: FocusTarget): void {
+  useFocusEffect(
+    useCallback(() => {
+      arrivals += 1;
+      if (arrivals > 1) moveFocus(heading);
+    }, [heading]),
+  );
 }

@@ -9,6 +9,9 @@ import type { RefreshControlProps } from './refreshControlTypes';
 
 export type { RefreshControlProps } from './refreshControlTypes';
 
+/** A pull needs a pointer: the web also offers a refresh control that a keyboard reaches. */
+export const KEYBOARD_REFRESH = true;
+
 const CIRCLE = 40;
 /** The spinner's travel while a refresh runs. */
 const REFRESH_TRAVEL = 64;

@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 // A pre-rendered web page knows no window; it and its hydration are laid out for a usual phone,
-// and React renders again with the real height right after.
+// and React renders again with the real size right after.
 export const PRERENDER_WINDOW_HEIGHT = 844;
+export const PRERENDER_WINDOW_WIDTH = 390;
 
 function subscribe(onChange: () => void) {
   const subscription = Dimensions.addEventListener('change', onChange);
@@ -15,5 +16,13 @@ export function useWindowHeight(): number {
     subscribe,
     () => Dimensions.get('window').height,
     () => PRERENDER_WINDOW_HEIGHT,
+  );
+}
+
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => Dimensions.get('window').width,
+    () => PRERENDER_WINDOW_WIDTH,
   );
 }

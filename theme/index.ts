@@ -185,6 +185,18 @@ export const radius = {
   round: 999,
 } as const;
 
+/**
+ * Widths of a wide window (a tablet, a desktop browser): from `wideScreen` on, content keeps a readable
+ * column (`readable` for forms and a parcel's detail, `content` for lists and cards) and a sheet its
+ * phone size. Narrower windows are laid out as before, edge to edge.
+ */
+export const layout = {
+  wideScreen: 768,
+  readable: 560,
+  content: 880,
+  sheet: 480,
+} as const;
+
 // iOS and the web (react-native-web turns shadow* into a CSS box-shadow) draw the shadow*
 // values; Android draws `elevation` instead.
 export const shadows = {
@@ -307,6 +319,6 @@ export const TextStyles = StyleSheet.create({
   caption: { fontSize: typography.fontSize.xs, color: colors.textMuted },
 });
 
-const theme = { colors, typography, spacing, radius, shadows, styles, TextStyles };
+const theme = { colors, typography, spacing, radius, shadows, layout, styles, TextStyles };
 
 export default theme;
