@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { clientMarks, createSession, displayMark, fail, findSession, text, type Context } from './context';
+import { clientMarks, createSession, displayMark, findSession, type Context } from './context';
+import { fail, text } from './input';
 import type { ClientRow } from './records';
 import { userRecord } from './records';
 import { resetPasswordRoutes } from './reset';

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MIN_PASSWORD, queryToken } from './auth';
-import { clientMarks, displayMark, fail, fields, findSession, positiveId, requireSession, text, type Context, type MarkRow } from './context';
+import { clientMarks, displayMark, findSession, requireSession, type Context, type MarkRow } from './context';
 import { isOlderThanSixMonths, readFilterDay, sixMonthLimit } from './dates';
+import { fail, fields, positiveId, text } from './input';
 import {
   attachRecord,
   colisDetailRecord,

@@ -5,6 +5,7 @@ import type { Db } from './db';
 import type { Limiters } from './limits';
 import type { Mailer } from './mailer';
 import type { ClientRow } from './records';
+import { fail } from './input';
 import { hashToken, newToken } from './secrets';
 
 export type Context = {
@@ -44,31 +45,6 @@ export function listeningUrl(address: AddressInfo | string | null): string {
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
-}
-
-/** Refusal answer: the app shows `error`; `message` carries the same text for screens reading that field. */
-export function fail(reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) {
-  return reply.code(status).send(status >= 300 ? { success: false, error, message: error, ...extra } : { success: false, error, ...extra });
-}
-
-/** A parsed body or query as a record; anything else (null, a list, a text) as an empty one. */
-export function fields(source: unknown): Record<string, unknown> {
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
-}
-
-/** A field of a parsed body or query, when it is a text. */
-export function text(source: unknown, key: string): string | undefined {
-  const value = fields(source)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A positive whole number given as a JSON number or as its digits. */
-export function positiveId(source: unknown, key: string): number | null {
-  const value = fields(source)[key];
-  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(digits)) return null;
-  const id = Number(digits);
-  return id > 0 ? id : null;
 }
 
 export type Session = { client: ClientRow; shippingmarkId: number | null };

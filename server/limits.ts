@@ -2,7 +2,7 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, text } from './context';
+import { fail, text } from './input';
 
 export type Limit = { max: number; windowMs: number };
 

@@ -1,7 +1,8 @@
 // The password reset: the JSON operation, and the small page that the e-mailed link opens.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { fail, text, type Context } from './context';
+import type { Context } from './context';
+import { fail, text } from './input';
 import { hashPassword, hashToken } from './secrets';
 
 const MIN_PASSWORD = 6;
