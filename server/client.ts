@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MIN_PASSWORD, queryToken } from './auth';
 import { clientMarks, displayMark, findSession, requireSession, type Context, type MarkRow } from './context';
 import { isOlderThanSixMonths, readFilterDay, sixMonthLimit } from './dates';
-import { fail, fields, positiveId, text } from './input';
+import { fail, fields, isEmailAddress, MAX_EMAIL, positiveId, text } from './input';
 import {
   attachRecord,
   colisDetailRecord,
@@ -19,7 +19,6 @@ import { hashPassword, hashToken } from './secrets';
 
 const PAGE_SIZE = 50;
 const MAX_FIELD = 200;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FROM_COLIS = 'FROM colis c LEFT JOIN shippingmarks m ON m.id = c.shippingmark_id';
 const PROFILE_FIELDS = ['nom', 'prenom', 'email', 'telephone'] as const;
 type ProfileField = (typeof PROFILE_FIELDS)[number];
@@ -140,12 +139,12 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
       const raw = body[key];
       if (raw === undefined) continue;
       if (typeof raw !== 'string') return fail(reply, 400, `Le champ ${key} doit être un texte`);
-      if (raw.trim().length > MAX_FIELD) return fail(reply, 400, `Le champ ${key} est trop long`);
+      if (raw.trim().length > (key === 'email' ? MAX_EMAIL : MAX_FIELD)) return fail(reply, 400, `Le champ ${key} est trop long`);
       sent[key] = raw.trim();
     }
     const values = { nom: client.nom, prenom: client.prenom, email: client.email, telephone: client.telephone, ...sent };
     if (!values.nom || !values.prenom) return fail(reply, 400, 'Le nom et le prénom sont obligatoires');
-    if (values.email && !EMAIL.test(values.email)) return fail(reply, 400, "L'adresse email n'est pas valide");
+    if (values.email && !isEmailAddress(values.email)) return fail(reply, 400, "L'adresse email n'est pas valide");
 
     const rawPassword = body.mot_de_passe;
     if (rawPassword !== undefined && typeof rawPassword !== 'string') return fail(reply, 400, 'Le mot de passe doit être un texte');
@@ -188,7 +187,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     if (!value) return fail(reply, 400, 'Veuillez saisir un numéro de tracking ou un numéro de colis');
     if (type !== 'tracking' && type !== 'order_id') return fail(reply, 400, 'Type de recherche invalide (tracking ou order_id)');
     if (value.length > MAX_FIELD) return fail(reply, 400, 'Recherche trop longue');
-    if (!(await context.limits.attachSearch(request, reply, session.client.id))) return reply;
+    if (!(await context.limits.attachSearch.check(request, reply, String(session.client.id)))) return reply;
     const orderId = type === 'order_id' && /^\d{1,15}$/.test(value) ? Number(value) : null;
     if (type === 'order_id' && orderId === null) return fail(reply, 200, 'Le numéro de colis doit être un nombre');
 
@@ -222,6 +221,8 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     const rawMark = fields(body).shippingmark_id;
     const markId = rawMark === undefined || rawMark === 0 || rawMark === '0' ? 0 : positiveId(body, 'shippingmark_id');
     if (markId === null) return fail(reply, 400, 'Shipping Mark invalide');
+    // Each try says whether a parcel exists and is free: a sweep over parcel numbers is held back like a search.
+    if (!(await context.limits.attach.check(request, reply, String(session.client.id)))) return reply;
 
     const marks = clientMarks(context, session.client.id);
     // Automatic attachment (0): the active mark, else the first one.
@@ -256,6 +257,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
   };
 
   app.get('/client/tracking.php', async (request, reply) => {
+    if (!(await context.limits.guestSearch.check(request, reply))) return reply;
     const rawKeyword = text(request.query, 'keyword') ?? '';
     const keyword = rawKeyword.trim();
     const empty = { data: [], count: 0, keyword: rawKeyword };
@@ -273,6 +275,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
   });
 
   app.post('/client/tracking-guest.php', async (request, reply) => {
+    if (!(await context.limits.guestSearch.check(request, reply))) return reply;
     const trackingNumber = text(request.body, 'trackingNumber')?.trim() ?? '';
     if (!trackingNumber) return fail(reply, 400, 'Veuillez saisir un numéro de tracking');
     if (trackingNumber.length > MAX_FIELD) return fail(reply, 400, 'Numéro de tracking trop long');

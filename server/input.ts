@@ -25,3 +25,16 @@ export function positiveId(source: unknown, key: string): number | null {
   const id = Number(digits);
   return id > 0 ? id : null;
 }
+
+/** The longest e-mail address a mail server takes (RFC 5321): checked before any pattern reads the text. */
+export const MAX_EMAIL = 254;
+
+/**
+ * A local part, "@", then a domain holding a dot that is neither its first nor its last character, without
+ * blanks. Read in one pass: a pattern with nested repetition takes seconds over a crafted address.
+ */
+export function isEmailAddress(value: string): boolean {
+  if (value.length > MAX_EMAIL || /\s/.test(value)) return false;
+  const [local, domain, ...rest] = value.split('@');
+  return rest.length === 0 && local !== '' && domain !== undefined && domain.slice(1, -1).includes('.');
+}

@@ -54,7 +54,7 @@ describe('login limits', () => {
   let backend: Backend;
   afterEach(() => backend.stop());
 
-  it('answers a burst of wrong passwords with 429 in French once ten were refused, and the right password too', async () => {
+  it("answers a burst of wrong passwords with 429 in French once ten were refused from that address, and lets the owner in from their own", async () => {
     backend = await startBackend();
     const answers: Answer[] = [];
     for (let i = 0; i < 200; i++) answers.push(await login(backend, DEMO.single.shippingmark, `faux-${i}`, '127.0.0.2'));
@@ -64,28 +64,31 @@ describe('login limits', () => {
     expect(answers[10].json).toEqual({ success: false, error: 'Trop de tentatives. Réessayez dans 15 minutes.', message: 'Trop de tentatives. Réessayez dans 15 minutes.' });
     expect(Number(answers[199].headers['retry-after'])).toBeGreaterThan(14 * 60);
 
-    const right = await login(backend, DEMO.single.shippingmark, DEMO.single.password, '127.0.0.3');
-    expect(right.status).toBe(429);
-    expect(right.json).not.toHaveProperty('token');
+    const fromThere = await login(backend, DEMO.single.shippingmark, DEMO.single.password, '127.0.0.2');
+    expect(fromThere.status).toBe(429);
+    expect(fromThere.json).not.toHaveProperty('token');
+    const fromElsewhere = await login(backend, DEMO.single.shippingmark, DEMO.single.password, '127.0.0.3');
+    expect(fromElsewhere).toMatchObject({ status: 200, json: { success: true, token: expect.any(String) } });
   });
 
   it('lets the right password in again once the window has passed', async () => {
-    backend = await limited({ loginPerIdentifier: { max: 3, windowMs: 1500 } });
+    backend = await limited({ loginPerAccountAndAddress: { max: 3, windowMs: 1500 } });
     for (let i = 0; i < 3; i++) expect(outcome(await login(backend, DEMO.single.shippingmark, 'faux'))).toBe('refusé');
     const refused = await login(backend, DEMO.single.shippingmark, DEMO.single.password);
     expect(refused).toMatchObject({ status: 429, json: { error: 'Trop de tentatives. Réessayez dans 1 minute.' } });
     await until(async () => outcome(await login(backend, DEMO.single.shippingmark, DEMO.single.password)) === 'accepté', 'connexion après la fenêtre');
   });
 
-  it('counts a mark over every address, and an address over every mark', async () => {
-    backend = await limited({ loginPerIdentifier: { max: 3, windowMs: 10 * minute }, loginPerAddress: { max: 5, windowMs: 10 * minute } });
-    const mark = DEMO.single.shippingmark;
+  it('counts an account over all of its marks from one address, and an address over every account', async () => {
+    backend = await limited({ loginPerAccountAndAddress: { max: 3, windowMs: 10 * minute }, loginPerAddress: { max: 5, windowMs: 10 * minute } });
+    const [first, second, third] = DEMO.multi.shippingmarks;
     const steps: [string, string, 429 | 'refusé'][] = [
-      ['127.0.0.2', mark, 'refusé'],
-      ['127.0.0.3', mark, 'refusé'],
-      ['127.0.0.4', mark, 'refusé'],
-      ['127.0.0.5', mark, 429],
-      ...['MV200001', 'MV300001', 'MV999991', 'MV999992', 'MV999993'].map((other): [string, string, 'refusé'] => ['127.0.0.6', other, 'refusé']),
+      ['127.0.0.2', first, 'refusé'],
+      ['127.0.0.2', second, 'refusé'],
+      ['127.0.0.2', third, 'refusé'],
+      ['127.0.0.2', second, 429],
+      ['127.0.0.3', third, 'refusé'],
+      ...['MV100001', 'MV300001', 'MV999991', 'MV999992', 'MV999993'].map((other): [string, string, 'refusé'] => ['127.0.0.6', other, 'refusé']),
       ['127.0.0.6', 'MV999994', 429],
       ['127.0.0.7', 'MV999994', 'refusé'],
     ];
@@ -94,12 +97,60 @@ describe('login limits', () => {
     expect(seen).toEqual(steps.map((step) => step[2]));
   });
 
+  it("slows guesses at an account from every address with a growing wait, but not its owner's own address", async () => {
+    backend = await limited({ loginPerAccount: { max: 3, windowMs: 10 * minute, firstDelayMs: 1000 } });
+    const mark = DEMO.single.shippingmark;
+    expect(outcome(await login(backend, mark, DEMO.single.password, '127.0.0.40'))).toBe('accepté');
+    for (let i = 0; i < 3; i++) expect(outcome(await login(backend, mark, 'faux', `127.0.0.${41 + i}`))).toBe('refusé');
+
+    const held = await login(backend, mark, 'faux', '127.0.0.44');
+    expect(held).toMatchObject({ status: 429, headers: { 'retry-after': '1' }, json: { error: 'Trop de tentatives. Réessayez dans 1 minute.' } });
+    expect(outcome(await login(backend, mark, DEMO.single.password, '127.0.0.45'))).toBe(429);
+    expect(outcome(await login(backend, mark, DEMO.single.password, '127.0.0.40'))).toBe('accepté');
+
+    // Once the wait is over one more guess is heard, and the next wait is twice as long.
+    await until(async () => outcome(await login(backend, mark, 'faux', '127.0.0.46')) === 'refusé', 'un essai après l’attente');
+    expect((await login(backend, mark, 'faux', '127.0.0.47')).headers['retry-after']).toBe('2');
+  });
+
   it('gives back the attempts of logins that succeed', async () => {
-    backend = await limited({ loginPerIdentifier: { max: 3, windowMs: 10 * minute } });
+    backend = await limited({ loginPerAccountAndAddress: { max: 3, windowMs: 10 * minute } });
     const seen = [];
     for (let i = 0; i < 6; i++) seen.push(outcome(await login(backend, DEMO.multi.shippingmark, DEMO.multi.password)));
     for (let i = 0; i < 4; i++) seen.push(outcome(await login(backend, DEMO.multi.shippingmark, 'faux')));
     expect(seen).toEqual([...Array(6).fill('accepté'), 'refusé', 'refusé', 'refusé', 429]);
+  });
+});
+
+describe('crafted e-mail addresses', () => {
+  // Nested repetition in an address pattern would read this for seconds.
+  const crafted = `a@${'.a'.repeat(31000)}@`;
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it.each([
+    ['an ordinary address', 'hery@example.mg', 200],
+    ['two dots in a row', 'a@b..c', 200],
+    ['a dot first in the domain', 'a@.bc', 400],
+    ['a dot last in the domain', 'a@bc.', 400],
+    ['two @', 'a@b@c.d', 400],
+    ['no local part', '@b.cd', 400],
+    ['a blank', 'a b@c.de', 400],
+    ['255 characters', `${'x'.repeat(249)}@b.cde`, 400],
+    ['254 characters', `${'x'.repeat(248)}@b.cde`, 200],
+  ])('reads an address with %s: %#', async (_case, email, status) => {
+    expect((await send(backend, 'POST', '/api/auth/forgot-password.php', { email }, '127.0.0.60')).status).toBe(status);
+  });
+
+  it('refuses a crafted address by its length, and counts such requests against the address', async () => {
+    const register = await send(backend, 'POST', '/api/auth/register.php', { nom: 'a', prenom: 'b', email: crafted, shippingmark: 'MV1', telephone: '0341234567', trackingNumber: 'T', mot_de_passe: 'secret12' }, '127.0.0.61');
+    expect(register).toMatchObject({ status: 400, json: { error: 'Un des champs est trop long' } });
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push((await send(backend, 'POST', '/api/auth/forgot-password.php', { email: crafted }, '127.0.0.62')).status);
+    expect(answers).toEqual([...Array(10).fill(400), 429, 429]);
   });
 });
 
@@ -171,21 +222,56 @@ describe('reset and registration limits', () => {
   });
 });
 
-describe('attach search limit', () => {
+describe('attach limits', () => {
+  const tokenOf = async (backend: Backend, login: { shippingmark: string; password: string }) =>
+    (await send(backend, 'POST', '/api/auth/login.php', { identifier: login.shippingmark, password: login.password })).json.token as string;
+
   it("limits one client's searches over all of their sessions, and nobody else's", async () => {
     const backend = await limited({ attachSearchPerClient: { max: 3, windowMs: 10 * minute } });
     try {
-      const tokenOf = async (login: { shippingmark: string; password: string }) => (await send(backend, 'POST', '/api/auth/login.php', { identifier: login.shippingmark, password: login.password })).json.token as string;
       const search = (token: string, orderId: number) =>
         send(backend, 'GET', `/api/client/get-colis-a-rattacher.php?token=${token}&search_value=${orderId}&search_type=order_id`, undefined);
-      const first = await tokenOf(DEMO.single);
+      const first = await tokenOf(backend, DEMO.single);
       const seen = [];
       for (let orderId = 2001; orderId <= 2004; orderId++) seen.push((await search(first, orderId)).status);
-      const second = await tokenOf(DEMO.single);
+      const second = await tokenOf(backend, DEMO.single);
       seen.push((await search(second, 2005)).status);
       seen.push((await send(backend, 'GET', `/api/client/get-colis-a-rattacher.php?token=${second}&action=get_shippingmarks`, undefined)).status);
-      seen.push((await search(await tokenOf(DEMO.multi), 2005)).status);
+      seen.push((await search(await tokenOf(backend, DEMO.multi), 2005)).status);
       expect(seen).toEqual([200, 200, 200, 429, 429, 200, 200]);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it("stops a client sweeping parcel numbers through attachments, over all of their sessions, and nobody else's", async () => {
+    const backend = await limited({ attachPerClient: { max: 3, windowMs: 10 * minute } });
+    try {
+      const attach = (token: string, orderId: number) => send(backend, 'POST', '/api/client/attach-order.php', { token, order_id: orderId, shippingmark_id: 0 });
+      const first = await tokenOf(backend, DEMO.single);
+      const seen = [];
+      for (const orderId of [990, 991, DEMO.parcels.ownedByOther.orderId]) seen.push((await attach(first, orderId)).status);
+      const second = await tokenOf(backend, DEMO.single);
+      const refused = await attach(second, DEMO.parcels.unownedRecent[0].orderId);
+      seen.push(refused.status, (await attach(await tokenOf(backend, DEMO.multi), DEMO.parcels.unownedRecent[0].orderId)).status);
+      expect(seen).toEqual([404, 404, 200, 429, 200]);
+      expect(refused.json).toEqual({ success: false, error: expect.stringMatching(/^Trop de tentatives/), message: expect.any(String) });
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+describe('guest search limit', () => {
+  it('limits the searches of one address, by keyword or by tracking number, and nobody else’s', async () => {
+    const backend = await limited({ guestSearchPerAddress: { max: 3, windowMs: 10 * minute } });
+    try {
+      const byKeyword = (from: string) => send(backend, 'GET', `/api/client/tracking.php?action=search&keyword=${DEMO.single.shippingmark}`, undefined, from);
+      const byNumber = (from: string) => send(backend, 'POST', '/api/client/tracking-guest.php', { trackingNumber: DEMO.parcels.ownedByOther.trackingNumber }, from);
+      const seen = [];
+      for (const ask of [byKeyword, byNumber, byKeyword, byNumber, byKeyword]) seen.push((await ask('127.0.0.70')).status);
+      seen.push((await byKeyword('127.0.0.71')).status);
+      expect(seen).toEqual([200, 200, 200, 429, 429, 200]);
     } finally {
       await backend.stop();
     }
