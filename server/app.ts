@@ -7,7 +7,7 @@ import { AVATAR_PREFIX, avatarRoutes } from './avatar';
 import { clientRoutes } from './client';
 import { API_PREFIX, listeningUrl, publicAddress, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
-import { seedDemo } from './demo';
+import { demoPasswordHashes, seedDemo } from './demo';
 import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
 import { knownToken, requestSerializer } from './logging';
 import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
@@ -70,7 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
-  if (isEmpty(db)) seedDemo(db, now());
+  if (isEmpty(db)) seedDemo(db, await demoPasswordHashes(), now());
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

@@ -5,7 +5,7 @@ import { fail, isEmailAddress, MAX_EMAIL, text } from './input';
 import type { ClientRow } from './records';
 import { userRecord } from './records';
 import { resetPasswordRoutes } from './reset';
-import { hashPassword, hashToken, newToken, verifyPassword } from './secrets';
+import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from './secrets';
 
 const PHONE = /^03[2-9]\d{7}$/;
 export const MIN_PASSWORD = 6;
@@ -45,6 +45,11 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     await limits.loginAddress.refund(request);
     await limits.loginAccountAddress.refund(request);
     limits.loginAccount.loggedIn(request, account);
+    if (needsRehash(client.password_hash)) {
+      // Made again with today's parameters, unless the password changed meanwhile.
+      const fresh = await hashPassword(password);
+      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, client.id, client.password_hash);
+    }
     const token = createSession(context, client.id, mark.id);
     const user = userRecord(client, displayMark(clientMarks(context, client.id), mark.id), context.publicUrl());
     return { success: true, message: 'Connexion réussie', token, user };

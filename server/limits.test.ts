@@ -1,13 +1,17 @@
 // Guessing and flooding over real HTTP: how often an address, a mark or a client may try, and how many
 // password hashes run at once. Requests come from several loopback addresses (127.0.0.x).
+import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { DB_FILE } from './db';
 
 import { DEMO } from './demo';
 import type { RateLimits } from './limits';
-import { concurrencyLimit, MAX_CONCURRENT_HASHES } from './secrets';
+import { concurrencyLimit, MAX_CONCURRENT_HASHES, PASSWORD_COST } from './secrets';
 import { startBackend, type Backend } from './testing';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; json: Record<string, any> };
@@ -281,25 +285,52 @@ describe('guest search limit', () => {
 describe('password hashing', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it(`hashes at most ${MAX_CONCURRENT_HASHES} passwords at once during a flood of logins, and answers them all`, async () => {
+  it(`hashes at most ${MAX_CONCURRENT_HASHES} passwords at once, on threads of their own, during a flood of logins, and answers them all`, async () => {
     const backend = await startBackend();
-    const real = crypto.scrypt;
+    const realPost = Worker.prototype.postMessage;
     let running = 0;
     let peak = 0;
-    jest.spyOn(crypto, 'scrypt').mockImplementation(((password: string, salt: Buffer, length: number, options: crypto.ScryptOptions, done: (error: Error | null, key: Buffer) => void) => {
+    jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown) {
       running += 1;
       peak = Math.max(peak, running);
-      real(password, salt, length, options, (error, key) => {
-        running -= 1;
-        done(error, key);
-      });
-    }) as typeof crypto.scrypt);
+      this.once('message', () => (running -= 1));
+      return realPost.call(this, message);
+    });
+    const onLibuv = jest.spyOn(crypto, 'scrypt');
     try {
       const marks = [DEMO.single.shippingmark, DEMO.multi.shippingmark, DEMO.forceChange.shippingmark];
-      const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => login(backend, marks[i % 3], 'faux', `127.0.0.${20 + i}`)));
-      expect(answers.map((answer) => answer.json.error)).toEqual(Array(15).fill('Mot de passe incorrect'));
+      const count = 2 * MAX_CONCURRENT_HASHES + 1;
+      const answers = await Promise.all(Array.from({ length: count }, (_, i) => login(backend, marks[i % 3], 'faux', `127.0.0.${20 + i}`)));
+      expect(answers.map((answer) => answer.json.error)).toEqual(Array(count).fill('Mot de passe incorrect'));
       expect(peak).toBe(MAX_CONCURRENT_HASHES);
+      expect(onLibuv).not.toHaveBeenCalled();
     } finally {
+      await backend.stop();
+    }
+  });
+
+  it('stores the parameters with each hash, still lets an older hash in, and makes it again at the next login', async () => {
+    const backend = await startBackend();
+    const db = new Database(path.join(backend.dataDir, DB_FILE));
+    try {
+      const hashOf = db.prepare("SELECT c.password_hash FROM clients c JOIN shippingmarks m ON m.client_id = c.id WHERE m.name = ?").pluck();
+      const current = `scrypt$${PASSWORD_COST.N}$${PASSWORD_COST.r}$${PASSWORD_COST.p}$`;
+      expect((hashOf.get(DEMO.multi.shippingmark) as string).startsWith(current)).toBe(true);
+
+      // A hash made by an earlier version, with a quarter of today's memory.
+      const salt = crypto.randomBytes(16);
+      const older = `scrypt$16384$8$1$${salt.toString('base64')}$${crypto.scryptSync(DEMO.single.password, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+      db.prepare('UPDATE clients SET password_hash = ? WHERE id = (SELECT client_id FROM shippingmarks WHERE name = ?)').run(older, DEMO.single.shippingmark);
+
+      expect(outcome(await login(backend, DEMO.single.shippingmark, 'faux'))).toBe('refusé');
+      expect(hashOf.get(DEMO.single.shippingmark)).toBe(older);
+      expect(outcome(await login(backend, DEMO.single.shippingmark, DEMO.single.password))).toBe('accepté');
+      const remade = hashOf.get(DEMO.single.shippingmark) as string;
+      expect(remade.startsWith(current)).toBe(true);
+      expect(outcome(await login(backend, DEMO.single.shippingmark, DEMO.single.password))).toBe('accepté');
+      expect(hashOf.get(DEMO.single.shippingmark)).toBe(remade);
+    } finally {
+      db.close();
       await backend.stop();
     }
   });

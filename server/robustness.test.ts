@@ -1,10 +1,10 @@
 // What the backend does with bad input, uploads and secrets, seen over real HTTP.
 import Database from 'better-sqlite3';
-import crypto from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 import { publicAddress } from './context';
@@ -421,11 +421,11 @@ describe('expiry and races', () => {
     const { shippingmark, password } = DEMO.forceChange;
     const [first, second] = [await loginTimed(shippingmark, password), await loginTimed(shippingmark, password)];
     // The password's hash waits until the other save has been answered.
-    const real = crypto.scrypt;
+    const real = Worker.prototype.postMessage;
     const held: (() => void)[] = [];
-    const hold = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: Parameters<typeof crypto.scrypt>) => {
-      held.push(() => (real as (...a: unknown[]) => void)(...args));
-    }) as typeof crypto.scrypt);
+    const hold = jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown) {
+      held.push(() => real.call(this, message));
+    });
     try {
       const withPassword = post('/api/client/update-profile.php', { token: first, nom: 'Rabe', prenom: 'Fara', mot_de_passe: 'nouveau-secret' });
       const deadline = Date.now() + 10000;
