@@ -10,7 +10,7 @@ import { isEmpty, openDatabase } from './db';
 import { demoPasswordHashes, seedDemo } from './demo';
 import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
 import { knownToken, requestSerializer } from './logging';
-import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
+import { mailQueue, type SmtpSettings } from './mailer';
 import { registerSecurityHeaders, registerWebApp } from './web';
 
 export type ServerOptions = {
@@ -35,6 +35,8 @@ export type ServerOptions = {
   now?: () => Date;
   /** Mail is sent through this SMTP server when given, else written to `<dataDir>/outbox/`. */
   smtp?: SmtpSettings;
+  /** Waits between attempts to send a mail (tests shorten them). */
+  mailRetryDelaysMs?: number[];
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -95,9 +97,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: await registerLimiters(app, { ...DEFAULT_LIMITS, ...options.rateLimits }),
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
-    mailer: options.smtp ? smtpMailer(options.smtp, app.log) : outboxMailer(options.dataDir, app.log),
+    mailer: mailQueue({ dataDir: options.dataDir, smtp: options.smtp, log: app.log, retryDelaysMs: options.mailRetryDelaysMs }),
     now,
   };
+  app.addHook('onClose', async () => context.mailer.close());
 
   // Bad input of any kind gets the usual JSON envelope, never a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {

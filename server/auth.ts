@@ -134,10 +134,11 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
 
     const clients = db.prepare('SELECT * FROM clients WHERE email = ? COLLATE NOCASE AND blocked = 0').all(email) as ClientRow[];
     try {
-      for (const client of clients) await sendResetMail(context, client);
+      for (const client of clients) queueResetMail(context, client);
     } catch (error) {
-      request.log.error({ err: error }, "Envoi de l'e-mail de réinitialisation impossible");
-      return fail(reply, 503, "L'email de réinitialisation n'a pas pu être envoyé. Veuillez réessayer plus tard.");
+      // Nothing was sent: the request does not use up the address's allowance.
+      await limits.resetEmail.refund(request);
+      throw error;
     }
     // Same answer whether or not the address is known, so that it does not reveal who has an account.
     return { success: true, message: 'Si un compte correspond à cette adresse, un email de réinitialisation vient de lui être envoyé.' };
@@ -146,7 +147,8 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   await resetPasswordRoutes(app, context);
 }
 
-async function sendResetMail(context: Context, client: ClientRow): Promise<void> {
+/** The link is stored before the answer; the mail itself goes out after it, through the queue. */
+function queueResetMail(context: Context, client: ClientRow): void {
   const { token, hash } = newToken();
   const now = context.now().getTime();
   context.db.prepare('DELETE FROM reset_tokens WHERE client_id = ? OR expires_at <= ?').run(client.id, now);
@@ -154,7 +156,7 @@ async function sendResetMail(context: Context, client: ClientRow): Promise<void>
   const marks = clientMarks(context, client.id).map((m) => m.name).join(', ');
   const link = `${context.publicUrl()}/api/auth/reset-password.php?token=${encodeURIComponent(token)}`;
   const minutes = Math.round(context.resetTtlMs / 60000);
-  await context.mailer.send({
+  context.mailer.enqueue({
     to: client.email,
     subject: 'Réinitialisation de votre mot de passe Movelio',
     text: [

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Db } from './db';
 import type { Limiters } from './limits';
-import type { Mailer } from './mailer';
+import type { MailQueue } from './mailer';
 import type { ClientRow } from './records';
 import { fail } from './input';
 import { hashToken, newToken } from './secrets';
@@ -16,7 +16,7 @@ export type Context = {
   limits: Limiters;
   sessionTtlMs: number;
   resetTtlMs: number;
-  mailer: Mailer;
+  mailer: MailQueue;
   now(): Date;
 };
 

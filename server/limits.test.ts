@@ -2,7 +2,6 @@
 // password hashes run at once. Requests come from several loopback addresses (127.0.0.x).
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
-import { readdirSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -12,7 +11,7 @@ import { DB_FILE } from './db';
 import { DEMO } from './demo';
 import type { RateLimits } from './limits';
 import { concurrencyLimit, MAX_CONCURRENT_HASHES, PASSWORD_COST } from './secrets';
-import { startBackend, type Backend } from './testing';
+import { outboxMails, startBackend, type Backend } from './testing';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; json: Record<string, any> };
 
@@ -76,8 +75,9 @@ describe('login limits', () => {
   });
 
   it('lets the right password in again once the window has passed', async () => {
-    backend = await limited({ loginPerAccountAndAddress: { max: 3, windowMs: 1500 } });
-    for (let i = 0; i < 3; i++) expect(outcome(await login(backend, DEMO.single.shippingmark, 'faux'))).toBe('refusé');
+    // Unknown marks: refused without a hash, so that the three fit in the short window on a busy machine.
+    backend = await limited({ loginPerAddress: { max: 3, windowMs: 1500 } });
+    for (let i = 0; i < 3; i++) expect(outcome(await login(backend, `MV99999${i}`, 'faux'))).toBe('refusé');
     const refused = await login(backend, DEMO.single.shippingmark, DEMO.single.password);
     expect(refused).toMatchObject({ status: 429, json: { error: 'Trop de tentatives. Réessayez dans 1 minute.' } });
     await until(async () => outcome(await login(backend, DEMO.single.shippingmark, DEMO.single.password)) === 'accepté', 'connexion après la fenêtre');
@@ -219,7 +219,10 @@ describe('reset and registration limits', () => {
     const backend = await limited({ resetPerEmail: { max: 1, windowMs: 10 * minute } });
     try {
       for (let i = 0; i < 5; i++) await send(backend, 'POST', '/api/auth/forgot-password.php', { email: DEMO.single.email });
-      expect(readdirSync(path.join(backend.dataDir, 'outbox'))).toHaveLength(1);
+      // Mails go out in the order asked for: once a later one is written, a refused request's would be too.
+      await send(backend, 'POST', '/api/auth/forgot-password.php', { email: DEMO.multi.email });
+      const mails = await outboxMails(backend.dataDir, 2);
+      expect(mails.map((mail) => /^To: (.*)$/m.exec(mail)?.[1].trim())).toEqual([DEMO.single.email, DEMO.multi.email]);
     } finally {
       await backend.stop();
     }

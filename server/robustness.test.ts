@@ -11,7 +11,7 @@ import { publicAddress } from './context';
 import { DB_FILE } from './db';
 import { DEMO } from './demo';
 import { redactUrl } from './logging';
-import { startBackend, type Backend } from './testing';
+import { outboxMails, startBackend, type Backend } from './testing';
 
 let backend: Backend;
 let token: string;
@@ -62,11 +62,8 @@ function rawRequest(url: string, options: http.RequestOptions, body?: string | B
   });
 }
 
-const newestMail = (dataDir: string) => {
-  const outbox = path.join(dataDir, 'outbox');
-  const file = readdirSync(outbox).sort().at(-1) as string;
-  return readFileSync(path.join(outbox, file), 'utf8');
-};
+/** The newest mail of the outbox, once it has one. */
+const newestMail = async (dataDir: string) => (await outboxMails(dataDir)).at(-1) as string;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -151,7 +148,7 @@ describe('secrets at rest', () => {
         fetch(logged.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
       const session = (await post('/api/auth/login.php', { identifier: DEMO.multi.shippingmark, password: DEMO.multi.password })).token as string;
       await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
-      const resetToken = decodeURIComponent(/token=(\S+)/.exec(newestMail(logged.dataDir))?.[1] ?? '');
+      const resetToken = decodeURIComponent(/token=(\S+)/.exec(await newestMail(logged.dataDir))?.[1] ?? '');
 
       // An encoded name is still the token parameter: it authenticates, so it is masked.
       const verified = await fetch(`${logged.url}/api/auth/verify-token.php?%74oken=${session}`);
@@ -181,7 +178,7 @@ describe('addresses handed out', () => {
       const forged = { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example', 'Content-Type': 'application/json' };
       const forgot = await rawRequest(`${other.url}/api/auth/forgot-password.php`, { method: 'POST', headers: forged }, JSON.stringify({ email: DEMO.single.email }));
       expect(forgot.status).toBe(200);
-      expect(/(\S+reset-password\.php\?token=)/.exec(newestMail(other.dataDir))?.[1]).toBe(`${base}/api/auth/reset-password.php?token=`);
+      expect(/(\S+reset-password\.php\?token=)/.exec(await newestMail(other.dataDir))?.[1]).toBe(`${base}/api/auth/reset-password.php?token=`);
 
       const logged = await rawRequest(`${other.url}/api/auth/login.php`, { method: 'POST', headers: forged }, JSON.stringify({ identifier: DEMO.single.shippingmark, password: DEMO.single.password }));
       const session = JSON.parse(logged.raw).token as string;
@@ -408,8 +405,7 @@ describe('expiry and races', () => {
 
   it('refuses a reset link after its expiry', async () => {
     await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
-    const outbox = path.join(timed.dataDir, 'outbox');
-    const mail = readdirSync(outbox).map((file) => readFileSync(path.join(outbox, file), 'utf8'))[0];
+    const mail = await newestMail(timed.dataDir);
     const resetToken = decodeURIComponent(/token=(\S+)/.exec(mail)?.[1] ?? '');
     clock += 11 * 60 * 1000;
     const answer = await post('/api/auth/reset-password.php', { token: resetToken, new_password: 'nouveau1', confirm_password: 'nouveau1' });
