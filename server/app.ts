@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
 import { clientRoutes } from './client';
-import { API_PREFIX, listeningUrl, publicAddress, type Context } from './context';
+import { API_PREFIX, listeningUrl, publicAddress, trustedProxies, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
 import { demoPasswordHashes, seedDemo } from './demo';
 import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
@@ -21,6 +21,11 @@ export type ServerOptions = {
   logger?: boolean;
   /** Where log lines go instead of the standard output (tests). */
   logStream?: { write(line: string): void };
+  /**
+   * Reverse proxies (comma-separated addresses, ranges, `loopback`...) whose X-Forwarded-For is believed for
+   * the client's address; none by default, and the forwarding headers are then ignored.
+   */
+  trustProxy?: string;
   /** Origins allowed to call the API from a browser (development servers); none by default. */
   corsOrigins?: string[];
   /** Address under which clients reach this server, for the links it hands out; else its own listening address. */
@@ -70,12 +75,14 @@ function refuseUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : [];
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
   if (isEmpty(db)) seedDemo(db, await demoPasswordHashes(), now());
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: proxies.length > 0 ? proxies : false,
     // Malformed addresses and media types are refused before routing: same envelope.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 
 import type { Db } from './db';
 import type { Limiters } from './limits';
@@ -37,6 +37,28 @@ export function publicAddress(value: string): string {
     throw new Error(`PUBLIC_URL invalide (adresse http:// ou https:// attendue) : ${value}`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+// Ranges of addresses proxy-addr knows by name.
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The reverse proxies whose forwarding headers are believed, from a comma-separated list of addresses,
+ * ranges (`10.0.0.0/8`) and range names (`loopback`). Anything else is refused: trusting every sender
+ * (`true`) would let any client choose the address it is counted under.
+ */
+export function trustedProxies(value: string): string[] {
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const validPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!PROXY_RANGES.has(entry) && !(family !== 0 && validPrefix && rest.length === 0)) {
+      throw new Error(`TRUST_PROXY invalide (adresses, plages ou loopback, linklocal, uniquelocal, séparées par des virgules) : ${value}`);
+    }
+  }
+  return entries;
 }
 
 /** The address a server listening there is reached at on this machine, a wildcard host shown as localhost. */

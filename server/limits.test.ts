@@ -16,7 +16,7 @@ import { outboxMails, startBackend, type Backend } from './testing';
 type Answer = { status: number; headers: http.IncomingHttpHeaders; json: Record<string, any> };
 
 /** One request on its own connection, sent from the given loopback address. */
-function send(backend: Backend, method: string, pathname: string, body: unknown, from = '127.0.0.1'): Promise<Answer> {
+function send(backend: Backend, method: string, pathname: string, body: unknown, from = '127.0.0.1', extraHeaders: Record<string, string> = {}): Promise<Answer> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -25,7 +25,7 @@ function send(backend: Backend, method: string, pathname: string, body: unknown,
         method,
         agent: false,
         localAddress: from,
-        headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers: { ...extraHeaders, ...(payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) }) },
       },
       (response) => {
         let raw = '';
@@ -123,6 +123,38 @@ describe('login limits', () => {
     for (let i = 0; i < 6; i++) seen.push(outcome(await login(backend, DEMO.multi.shippingmark, DEMO.multi.password)));
     for (let i = 0; i < 4; i++) seen.push(outcome(await login(backend, DEMO.multi.shippingmark, 'faux')));
     expect(seen).toEqual([...Array(6).fill('accepté'), 'refusé', 'refusé', 'refusé', 429]);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  // Unknown marks, refused without a hash; each row: the connection's address, then X-Forwarded-For.
+  it.each([
+    ['ignores forwarding headers by default', undefined, '127.0.0.1', ['203.0.113.5', '203.0.113.5', '203.0.113.6', '203.0.113.5'], ['refusé', 'refusé', 429, 429]],
+    ['counts each client behind a trusted proxy on its own', '127.0.0.1', '127.0.0.1', ['203.0.113.5', '203.0.113.5', '203.0.113.6', '203.0.113.5'], ['refusé', 'refusé', 'refusé', 429]],
+    ['believes no other sender', '127.0.0.1', '127.0.0.2', ['203.0.113.5', '203.0.113.6', '203.0.113.7'], ['refusé', 'refusé', 429]],
+    ['takes ranges and range names', '10.0.0.0/8, loopback', '127.0.0.3', ['203.0.113.5', '203.0.113.6', '203.0.113.5'], ['refusé', 'refusé', 'refusé']],
+  ])('%s', async (_case, trustProxy, from, forwarded, expected) => {
+    const backend = await startBackend({ trustProxy, rateLimits: { loginPerAddress: { max: 2, windowMs: 10 * minute } } });
+    try {
+      const seen = [];
+      for (const [i, client] of forwarded.entries()) {
+        seen.push(outcome(await send(backend, 'POST', '/api/auth/login.php', { identifier: `MV99998${i}`, password: 'faux' }, from, { 'X-Forwarded-For': client })));
+      }
+      expect(seen).toEqual(expected);
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it.each(['true', '*', '10.0.0.0/33', 'proxy.example', '127.0.0.1/8/1'])('refuses to start with TRUST_PROXY %j', async (value) => {
+    const refusal = await startBackend({ trustProxy: value }).then(
+      async (started) => {
+        await started.stop();
+        return 'démarré';
+      },
+      (error: Error) => error.message,
+    );
+    expect(refusal).toMatch(/^TRUST_PROXY invalide/);
   });
 });
 

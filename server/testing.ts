@@ -9,7 +9,10 @@ export type Backend = { url: string; dataDir: string; stop(): Promise<void> };
 
 export async function startBackend(options: Partial<ServerOptions> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-server-'));
-  const app = await buildServer({ logger: false, ...options, dataDir });
+  const app = await buildServer({ logger: false, ...options, dataDir }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
