@@ -102,7 +102,11 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     root,
     preCompressed: true,
     cacheControl: false,
-    allowedPath: (pathname) => inside(path.join(root, pathname)),
+    // Every file that may be sent for this path: the one asked for, its precompressed copies, a folder's page.
+    allowedPath: (pathname) => {
+      const file = path.join(root, pathname, pathname.endsWith('/') ? 'index.html' : '');
+      return [file, `${file}.br`, `${file}.gz`].every(inside) && inside(path.join(root, pathname));
+    },
     setHeaders: (reply, file, stat) => {
       const served = `/${path.relative(root, file).split(path.sep).join('/')}`.replace(/\.(br|gz)$/, '');
       // The plugin's ETag is weak; size and modification time of the exact bytes sent make a strong one.
