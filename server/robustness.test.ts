@@ -136,6 +136,8 @@ describe('secrets at rest', () => {
     ['/api/auth/verify-token.php?%74oken=abc', '/api/auth/verify-token.php?%74oken=[masqué]'],
     ['/api/auth/verify-token.php?x=1&T%6F%4Ben=abc', '/api/auth/verify-token.php?x=1&T%6F%4Ben=[masqué]'],
     ['/api/auth/verify-token.php?%E0%A4%A=1&token=abc', '/api/auth/verify-token.php?%E0%A4%A=1&token=[masqué]'],
+    ['/api/auth/verify-token.php?x=1;token=abc', '/api/auth/verify-token.php?x=1;token=[masqué]'],
+    ['/api/auth/verify-token.php?x=1;%74oken=abc#token=abc', '/api/auth/verify-token.php?x=1;%74oken=[masqué]#token=abc'],
   ])('logs %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
@@ -155,11 +157,18 @@ describe('secrets at rest', () => {
       expect(await verified.json()).toMatchObject({ valid: true });
       await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=${session}`);
       await fetch(`${logged.url}/api/auth/reset-password.php?t%6Fken=${resetToken}&copie=${resetToken}`);
+      // Elsewhere in the address: after a semicolon, as the bare query, in the path, inside another value.
+      await fetch(`${logged.url}/api/auth/verify-token.php?x=1;token=${session}`);
+      await fetch(`${logged.url}/api/auth/verify-token.php?${session}`);
+      await fetch(`${logged.url}/api/${session}/x.php`);
+      await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=n%C2%B0${session}.`);
+      await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=n%C2%B0${[...session].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')}.`);
 
       const log = lines.join('');
       expect(log).toContain('%74oken=[masqué]');
       expect(log).toContain('keyword=[masqué]');
       expect(log).not.toContain(session);
+      expect(log).toContain('"url":"[masqué]"');
       expect(log).not.toContain(resetToken);
     } finally {
       await logged.stop();
