@@ -432,6 +432,16 @@ describe('password reset', () => {
     expect(await api.authAPI.login(DEMO.single.shippingmark, 'nouveau1')).toMatchObject({ success: true });
   });
 
+  it('ends the outstanding reset links when the password is changed in the profile', async () => {
+    const before = await mailCount();
+    await api.authAPI.forgotPassword(DEMO.multi.email);
+    const resetToken = decodeURIComponent(/token=(\S+)/.exec(await nextMail(before))?.[1] ?? '');
+    await loginAs(DEMO.multi.shippingmark, DEMO.multi.password);
+    expect(await api.clientAPI.updateProfile({ mot_de_passe: 'choisi-au-profil' })).toMatchObject({ success: true });
+    expect(await failureOf(api.authAPI.resetPassword(resetToken, 'par-le-lien', 'par-le-lien'))).toMatchObject({ status: 400, error: expect.stringContaining('invalide') });
+    expect(await api.authAPI.login(DEMO.multi.shippingmark, 'choisi-au-profil')).toMatchObject({ success: true });
+  });
+
   it('works from the page form too', async () => {
     const before = await mailCount();
     await api.authAPI.forgotPassword(DEMO.single.email);

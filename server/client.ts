@@ -165,6 +165,8 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
       // A chosen password ends a forced change; other devices must log in again.
       db.prepare('UPDATE clients SET password_hash = ?, force_change = 0 WHERE id = ?').run(passwordHash, client.id);
       db.prepare('DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?').run(client.id, hashToken(token));
+      // A reset link asked for before the change would undo it.
+      db.prepare('DELETE FROM reset_tokens WHERE client_id = ?').run(client.id);
       return { ...row, password_hash: passwordHash, force_change: 0 };
     })();
     if (!updated) return fail(reply, 401, 'Token invalide ou expiré');
