@@ -42,9 +42,15 @@ export type ServerOptions = {
   smtp?: SmtpSettings;
   /** Waits between attempts to send a mail (tests shorten them). */
   mailRetryDelaysMs?: number[];
+  /** For tests: the database as on a full disk (it cannot grow) or on a disk remounted read-only. */
+  storageFault?: 'full' | 'read-only';
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Storage that cannot take a write right now (a full disk, one remounted read-only): nothing is wrong with the request.
+const STORAGE_REFUSALS = /^(SQLITE_FULL|SQLITE_READONLY|SQLITE_IOERR|ENOSPC|EDQUOT|EROFS)/;
+const CANNOT_SAVE = "Le service ne peut pas enregistrer vos données pour le moment. Réessayez dans quelques minutes.";
 const BODY_LIMIT = 64 * 1024;
 
 const ERROR_TEXTS: Record<number, string> = {
@@ -79,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
   if (isEmpty(db)) seedDemo(db, await demoPasswordHashes(), now());
+  if (options.storageFault === 'full') db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+  if (options.storageFault === 'read-only') db.pragma('query_only = 1');
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -111,6 +119,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Bad input of any kind gets the usual JSON envelope, never a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (STORAGE_REFUSALS.test(error.code ?? '')) {
+      request.log.error({ err: error }, 'Écriture impossible : stockage plein ou en lecture seule');
+      return reply.code(503).send({ success: false, error: CANNOT_SAVE, message: CANNOT_SAVE });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'Erreur interne');
     const known =

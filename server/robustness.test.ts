@@ -176,6 +176,40 @@ describe('secrets at rest', () => {
   });
 });
 
+describe('storage that cannot take a write', () => {
+  const cannotSave = { success: false, error: expect.stringMatching(/^Le service ne peut pas enregistrer/), message: expect.stringMatching(/^Le service ne peut pas enregistrer/) };
+  const postTo = (target: Backend, pathname: string, body: unknown) =>
+    fetch(target.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => ({ status: r.status, json: await r.json() }));
+
+  it('answers 503 in French once a full disk refuses a new session', async () => {
+    const full = await startBackend({ storageFault: 'full', rateLimits: { loginPerAccountAndAddress: { max: 1e6, windowMs: 60000 }, loginPerAddress: { max: 1e6, windowMs: 60000 } } });
+    try {
+      const statuses: number[] = [];
+      // Sessions fill the database's last free pages, then the next one needs a page it cannot have.
+      for (let round = 0; round < 10 && !statuses.includes(503); round++) {
+        const answers = await Promise.all(Array.from({ length: 16 }, () => postTo(full, '/api/auth/login.php', { identifier: DEMO.single.shippingmark, password: DEMO.single.password })));
+        statuses.push(...answers.map((answer) => answer.status));
+        const refused = answers.find((answer) => answer.status !== 200);
+        if (refused) expect(refused).toEqual({ status: 503, json: cannotSave });
+      }
+      expect(statuses).toContain(503);
+    } finally {
+      await full.stop();
+    }
+  });
+
+  it('lets a reset request that could not be saved keep the e-mail address its allowance', async () => {
+    const readOnly = await startBackend({ storageFault: 'read-only', rateLimits: { resetPerEmail: { max: 1, windowMs: 60000 } } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await postTo(readOnly, '/api/auth/forgot-password.php', { email: DEMO.single.email }));
+      expect(answers).toEqual(Array(3).fill({ status: 503, json: cannotSave }));
+    } finally {
+      await readOnly.stop();
+    }
+  });
+});
+
 describe('addresses handed out', () => {
   it.each([
     ['its own listening address when none is configured', undefined, (backendUrl: string) => backendUrl],
