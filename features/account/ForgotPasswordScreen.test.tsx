@@ -1,6 +1,7 @@
 import { Modal, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { waitUntilGone } from '@/test/waits';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 
@@ -95,7 +96,7 @@ describe('the request', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(haptics.error).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('❌ Erreur')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('❌ Erreur'));
     expect(app.getPathname()).toBe('/forgot-password');
     expect(screen.getByLabelText('Adresse email').props.editable).toBe(true);
   });

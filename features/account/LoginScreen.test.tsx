@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { waitUntilGone } from '@/test/waits';
 import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
 import { haptics } from '@/platform/haptics';
 import { openDialler } from '@/platform/dialler';
@@ -204,7 +205,7 @@ describe('start-up checks', () => {
     server.answer('hang');
     const app = renderLogin();
     expect(await screen.findByText('Reconnexion en cours...')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Reconnexion en cours...'));
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
     expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe('demo1234');
     expect(screen.queryByText('Erreur de connexion')).toBeNull();
@@ -408,7 +409,7 @@ describe('answers that are not what the backend should send', () => {
     server.answer(byPath({ '/auth/login.php': reply }));
     const app = renderLogin();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Reconnexion en cours...'));
     await waitFor(() => expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe(refusal ? '' : 'demo1234'));
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
     expect(await savedCredentialsKept()).toBe(!refusal);

@@ -4,6 +4,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
+import { waitUntilGone } from '@/test/waits';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
 
@@ -222,7 +223,7 @@ describe('attaching through the mark selection', () => {
     fireEvent.press(screen.getByLabelText('Rattacher avec ce shippingmark'));
     await expectModal('✅ Succès', 'Colis rattaché avec succès !');
     expect(requestsTo('/client/attach-order.php')[0].json).toEqual({ token: 'tok-attach', order_id: 555, shippingmark_id: 7 });
-    await waitFor(() => expect(screen.queryByText('Sélectionnez un shippingmark')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Sélectionnez un shippingmark'));
   });
 
   it.each([

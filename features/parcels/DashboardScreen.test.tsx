@@ -8,6 +8,7 @@ import type { AlertButton } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import { secureStore } from '@/platform/secureStore';
+import { waitUntilGone } from '@/test/waits';
 import { clearDocuments, fileUri } from '@/test/nodeFileSystem';
 import { clearSecureStore } from '@/test/secureStoreMock';
 import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
@@ -241,7 +242,7 @@ describe('logging out', () => {
     fireEvent.press(screen.getByLabelText('Déconnexion, Quitter votre session'));
     fireEvent.press(await screen.findByLabelText('Rester connecté'));
     expect(haptics.selection).toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('Que souhaitez-vous faire ?')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Que souhaitez-vous faire ?'));
     expect(await secureStore.getItem('token')).toBe('tok-dash');
   });
 });
