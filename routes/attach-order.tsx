@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/AttachOrderScreen';
+export { default } from '@/features/parcels/attach/AttachOrderScreen';

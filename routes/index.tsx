@@ -1,1 +1,1 @@
-export { default } from '@/features/account/LoginScreen';
+export { default } from '@/features/account/login/LoginScreen';

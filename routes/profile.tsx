@@ -1,1 +1,1 @@
-export { default } from '@/features/account/ProfileScreen';
+export { default } from '@/features/account/profile/ProfileScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/RegisterScreen';
+export { default } from '@/features/account/register/RegisterScreen';

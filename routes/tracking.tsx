@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/TrackingScreen';
+export { default } from '@/features/parcels/detail/TrackingScreen';
