@@ -65,8 +65,6 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
   {
     rules: {
-      // Components export the same function as default and by name.
-      'import/no-named-as-default': 'off',
       // Animated values live in refs read during render (React Native's own idiom), and screens
       // start their first load from an effect; the compiler-oriented checks misread both.
       'react-hooks/refs': 'off',
@@ -87,6 +85,12 @@ module.exports = defineConfig([
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+  },
+  // Every module exports by name; expo-router needs a default export from each route file, Expo one from its config.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['routes/**', 'app.config.ts'],
+    rules: { 'import/no-default-export': 'error' },
   },
   // Colours come from theme/. platform/ imports nothing of ours, so the web alert keeps its own few.
   {

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
 export function ForgotPasswordLinks({ onBackToLogin, onRegister }: { onBackToLogin: () => void; onRegister: () => void }) {

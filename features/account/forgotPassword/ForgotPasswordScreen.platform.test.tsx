@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
+  ForgotPasswordScreen = require('./ForgotPasswordScreen').ForgotPasswordScreen;
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

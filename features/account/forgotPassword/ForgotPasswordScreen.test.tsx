@@ -17,7 +17,7 @@ beforeAll(async () => {
   server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ForgotPasswordScreen = require('./ForgotPasswordScreen').default;
+  ForgotPasswordScreen = require('./ForgotPasswordScreen').ForgotPasswordScreen;
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { ForgotPasswordView } from './ForgotPasswordView';
 import { useForgotPasswordScreen } from './useForgotPasswordScreen';
 
-export default function ForgotPasswordScreen() {
+export function ForgotPasswordScreen() {
   const screen = useForgotPasswordScreen();
   return <ForgotPasswordView {...screen} />;
 }

@@ -2,11 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import Button from '@/components/Button';
-import ElegantModal from '@/components/ElegantModal';
-import Logo from '@/components/Logo';
-import RightsNotice from '@/components/RightsNotice';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { ElegantModal } from '@/components/ElegantModal';
+import { Logo } from '@/components/Logo';
+import { RightsNotice } from '@/components/RightsNotice';
+import { Text } from '@/components/Text';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -101,7 +101,6 @@ export function ForgotPasswordView(screen: ForgotPasswordScreenState) {
   );
 }
 
-export default ForgotPasswordView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

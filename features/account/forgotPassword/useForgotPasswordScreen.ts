@@ -1,7 +1,7 @@
 // The forgotten-password screen's state and handlers: the address, the request and what closing its message does.
 import { useEffect, useRef, useState } from 'react';
 
-import { useMessageModal } from '@/features/account/useMessageModal';
+import { useMessageModal, type MessageModalState } from '@/features/account/useMessageModal';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
@@ -10,9 +10,21 @@ import { authAPI, isParseFailure, isTransportFailure } from '@/services/api';
 
 import { checkResetEmail, resetAnswerModal, resetFailureModal } from './forgotPasswordRules';
 
-export type ForgotPasswordScreenState = ReturnType<typeof useForgotPasswordScreen>;
+/** What the forgot-password screen shows and does: the one contract between its hook and its view. */
+export type ForgotPasswordScreenState = {
+  email: string;
+  setEmail: (value: string) => void;
+  loading: boolean;
+  sent: boolean;
+  modal: MessageModalState;
+  closeModal: () => void;
+  handleSubmit: () => Promise<void>;
+  goBack: () => void;
+  backToLogin: () => void;
+  openRegister: () => void;
+};
 
-export function useForgotPasswordScreen() {
+export function useForgotPasswordScreen(): ForgotPasswordScreenState {
   const nav = useNavigation();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);

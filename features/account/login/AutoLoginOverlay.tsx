@@ -1,7 +1,7 @@
 // Over the whole login screen while the saved credentials log in again, catching every touch.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { LOGIN_COLORS } from '@/features/account/accountStyles';
 import { colors } from '@/theme';
 

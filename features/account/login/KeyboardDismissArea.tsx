@@ -13,7 +13,6 @@ export function KeyboardDismissArea({ children }: { children: ReactNode }) {
   );
 }
 
-export default KeyboardDismissArea;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

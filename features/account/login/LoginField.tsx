@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { LOGIN_COLORS } from '@/features/account/accountStyles';
 import { colors, radius, typography } from '@/theme';
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/components/Button';
 import { ModalCard } from '@/components/ModalCard';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { LOGIN_COLORS } from '@/features/account/accountStyles';
 import { colors, radius, spacing, typography } from '@/theme';
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  LoginScreen = require('./LoginScreen').default;
+  LoginScreen = require('./LoginScreen').LoginScreen;
 });
 afterAll(() => server.close());
 // Each test starts on a device that never logged in.

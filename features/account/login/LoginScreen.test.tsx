@@ -28,9 +28,9 @@ beforeAll(async () => {
   server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  LoginScreen = require('./LoginScreen').default;
+  LoginScreen = require('./LoginScreen').LoginScreen;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  DashboardScreen = require('@/features/parcels/dashboard/DashboardScreen').default;
+  DashboardScreen = require('@/features/parcels/dashboard/DashboardScreen').DashboardScreen;
 });
 afterAll(() => server.close());
 

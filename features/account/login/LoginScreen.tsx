@@ -1,7 +1,7 @@
 import { LoginView } from './LoginView';
 import { useLoginScreen } from './useLoginScreen';
 
-export default function LoginScreen() {
+export function LoginScreen() {
   const screen = useLoginScreen();
   return <LoginView {...screen} />;
 }

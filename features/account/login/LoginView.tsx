@@ -3,8 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import Logo from '@/components/Logo';
-import Text from '@/components/Text';
+import { Logo } from '@/components/Logo';
+import { Text } from '@/components/Text';
 import { cardSurface, LOGIN_COLORS } from '@/features/account/accountStyles';
 import { EyeToggle } from '@/features/account/EyeToggle';
 import { createEntranceView } from '@/platform/entrance';
@@ -121,7 +121,6 @@ export function LoginView(screen: LoginScreenState) {
   );
 }
 
-export default LoginView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOGIN_COLORS.background },

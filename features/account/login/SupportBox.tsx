@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { LOGIN_COLORS } from '@/features/account/accountStyles';
 import { colors, radius, spacing } from '@/theme';
 

@@ -19,12 +19,37 @@ import {
   loginFailureMessage,
   loginLayout,
   SESSION_REFUSED,
+  type LoginLayout,
   type LoginMessageType,
 } from './loginRules';
 
-export type LoginScreenState = ReturnType<typeof useLoginScreen>;
+/** What the login screen shows and does: the one contract between its hook and its view. */
+export type LoginScreenState = {
+  layout: LoginLayout;
+  supportPhone: string;
+  identifier: string;
+  setIdentifier: (value: string) => void;
+  password: string;
+  setPassword: (value: string) => void;
+  showPassword: boolean;
+  togglePassword: () => void;
+  loading: boolean;
+  remember: boolean;
+  toggleRemember: () => void;
+  autoLoginInProgress: boolean;
+  infoModalShown: boolean;
+  errorModal: { visible: boolean; title: string; message: string; type: LoginMessageType; };
+  handleLogin: () => Promise<void>;
+  openForgotPassword: () => void;
+  openRegister: () => void;
+  openInfoModal: () => void;
+  closeInfoModal: () => void;
+  closeErrorModal: () => void;
+  continueWithoutAccount: () => void;
+  callSupport: () => void;
+};
 
-export function useLoginScreen() {
+export function useLoginScreen(): LoginScreenState {
   const nav = useNavigation();
   const windowHeight = useWindowHeight();
   const layout = loginLayout(windowHeight);

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { EyeToggle } from '@/features/account/EyeToggle';
 import { colors, radius, spacing, typography } from '@/theme';
 

@@ -1,7 +1,7 @@
 // The red circle with the client's initial, their name and their shipping mark.
 import { StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
 export function ProfileIdentity({ initial, name, shippingMark }: { initial: string; name: string; shippingMark: string }) {

@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ProfileScreen = require('./ProfileScreen').default;
+  ProfileScreen = require('./ProfileScreen').ProfileScreen;
 });
 afterAll(() => server.close());
 

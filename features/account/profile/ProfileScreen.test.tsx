@@ -20,7 +20,7 @@ beforeAll(async () => {
   server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ProfileScreen = require('./ProfileScreen').default;
+  ProfileScreen = require('./ProfileScreen').ProfileScreen;
 });
 afterAll(() => server.close());
 

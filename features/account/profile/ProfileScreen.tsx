@@ -1,7 +1,7 @@
 import { ProfileView } from './ProfileView';
 import { useProfileScreen } from './useProfileScreen';
 
-export default function ProfileScreen() {
+export function ProfileScreen() {
   const screen = useProfileScreen();
   return <ProfileView {...screen} />;
 }

@@ -1,10 +1,10 @@
 // The profile as drawn from its state: the loading view, or the identity, the card of fields and the buttons.
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import Button from '@/components/Button';
-import ElegantModal from '@/components/ElegantModal';
-import RightsNotice from '@/components/RightsNotice';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { ElegantModal } from '@/components/ElegantModal';
+import { RightsNotice } from '@/components/RightsNotice';
+import { Text } from '@/components/Text';
 import { cardSurface } from '@/features/account/accountStyles';
 import { colors, spacing } from '@/theme';
 
@@ -116,7 +116,6 @@ export function ProfileView(screen: ProfileScreenState) {
   );
 }
 
-export default ProfileView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

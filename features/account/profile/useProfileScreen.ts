@@ -1,7 +1,7 @@
 // The profile screen's state, its start (the stored user, the forced change) and its handlers.
 import { useEffect, useRef, useState } from 'react';
 
-import { useMessageModal } from '@/features/account/useMessageModal';
+import { useMessageModal, type MessageModalState } from '@/features/account/useMessageModal';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { guardedBack, useNavigation } from '@/platform/navigation';
@@ -23,12 +23,35 @@ import {
   type ProfileForm,
 } from './profileRules';
 
-export type ProfileScreenState = ReturnType<typeof useProfileScreen>;
-
 const LEAVE_DELAY_MS = 1500;
 const WELCOME_DELAY_MS = 500;
 
-export function useProfileScreen() {
+/** What the profile screen shows and does: the one contract between its hook and its view. */
+export type ProfileScreenState = {
+  loading: boolean;
+  saving: boolean;
+  identity: { initial: string; name: string; shippingMark: string; };
+  form: ProfileForm;
+  setField: (key: keyof ProfileForm, value: string) => void;
+  newPassword: string;
+  setNewPassword: (value: string) => void;
+  confirmation: string;
+  setConfirmation: (value: string) => void;
+  showNewPassword: boolean;
+  toggleNewPassword: () => void;
+  showConfirmation: boolean;
+  toggleConfirmation: () => void;
+  editing: boolean;
+  forcedChange: boolean;
+  modal: MessageModalState;
+  closeModal: () => void;
+  handleSave: () => Promise<void>;
+  handleCancel: () => void;
+  startEditing: () => void;
+  goBack: () => void;
+};
+
+export function useProfileScreen(): ProfileScreenState {
   const nav = useNavigation();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, spacing, typography } from '@/theme';
 
 /** What every text input of the form shares. */

@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  RegisterScreen = require('./RegisterScreen').default;
+  RegisterScreen = require('./RegisterScreen').RegisterScreen;
 });
 afterAll(() => server.close());
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   server.useAsApiUrl();
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  RegisterScreen = require('./RegisterScreen').default;
+  RegisterScreen = require('./RegisterScreen').RegisterScreen;
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { RegisterView } from './RegisterView';
 import { useRegisterScreen } from './useRegisterScreen';
 
-export default function RegisterScreen() {
+export function RegisterScreen() {
   const screen = useRegisterScreen();
   return <RegisterView {...screen} />;
 }

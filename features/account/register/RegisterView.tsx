@@ -2,9 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import Button from '@/components/Button';
-import Logo from '@/components/Logo';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Logo } from '@/components/Logo';
+import { Text } from '@/components/Text';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
 import { EyeToggle } from '@/features/account/EyeToggle';
@@ -196,7 +196,6 @@ export function RegisterView(screen: RegisterScreenState) {
   );
 }
 
-export default RegisterView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

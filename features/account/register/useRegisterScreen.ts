@@ -17,11 +17,10 @@ import {
   registerFailureMessage,
   registrationRecord,
   validatePhoneNumber,
+  type PhoneHint,
   type PhoneVerdict,
   type RegisterForm,
 } from './registerRules';
-
-export type RegisterScreenState = ReturnType<typeof useRegisterScreen>;
 
 const EMPTY_FORM: RegisterForm = {
   nom: '',
@@ -34,7 +33,25 @@ const EMPTY_FORM: RegisterForm = {
   confirmation: '',
 };
 
-export function useRegisterScreen() {
+/** What the registration screen shows and does: the one contract between its hook and its view. */
+export type RegisterScreenState = {
+  keyboardHeight: number;
+  form: RegisterForm;
+  setField: (key: Exclude<keyof RegisterForm, 'telephone'>, value: string) => void;
+  changePhone: (text: string) => void;
+  phoneHint: PhoneHint;
+  phoneBorder: string | null;
+  showPassword: boolean;
+  togglePassword: () => void;
+  showConfirmation: boolean;
+  toggleConfirmation: () => void;
+  busy: boolean;
+  handleRegister: () => Promise<void>;
+  goBack: () => void;
+  openGuestTracking: () => void;
+};
+
+export function useRegisterScreen(): RegisterScreenState {
   const nav = useNavigation();
   const keyboardHeight = useKeyboardHeight();
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);

@@ -15,7 +15,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  TrackingResultScreen = require('./TrackingResultScreen').default;
+  TrackingResultScreen = require('./TrackingResultScreen').TrackingResultScreen;
 });
 afterAll(() => server.close());
 

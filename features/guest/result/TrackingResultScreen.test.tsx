@@ -22,7 +22,7 @@ let guestSupportPhones: readonly string[];
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  TrackingResultScreen = jest.requireActual('./TrackingResultScreen').default;
+  TrackingResultScreen = jest.requireActual('./TrackingResultScreen').TrackingResultScreen;
   ({ guestSupportPhones } = jest.requireActual('@/platform/config').appConfig);
 });
 afterAll(() => server.close());

@@ -1,7 +1,7 @@
 import { TrackingResultView } from './TrackingResultView';
 import { useTrackingResultScreen } from './useTrackingResultScreen';
 
-export default function TrackingResultScreen() {
+export function TrackingResultScreen() {
   const screen = useTrackingResultScreen();
   return <TrackingResultView {...screen} />;
 }

@@ -17,7 +17,23 @@ import { recordsOf } from '@/services/records';
 import { logSearchDiagnostics } from './resultDiagnostics';
 import { parcelKeys, type Parcel } from './resultData';
 
-export function useTrackingResultScreen() {
+/** What the guest result screen shows and does: the one contract between its hook and its view. */
+export type TrackingResultScreenState = {
+  trackingNumber: string;
+  supportPhones: string[];
+  loading: boolean;
+  refreshing: boolean;
+  colis: Parcel[];
+  keys: string[];
+  error: boolean;
+  expandedId: string | null;
+  onRefresh: () => Promise<void>;
+  goBack: () => void;
+  toggle: (key: string) => void;
+  callSupport: () => Promise<void>;
+};
+
+export function useTrackingResultScreen(): TrackingResultScreenState {
   const nav = useNavigation();
   const { trackingNumber, searchId } = readTrackingResultParams(useRouteParams());
 
@@ -115,5 +131,3 @@ export function useTrackingResultScreen() {
     callSupport,
   };
 }
-
-export type TrackingResultScreenState = ReturnType<typeof useTrackingResultScreen>;

@@ -15,7 +15,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  TrackingGuestScreen = require('./TrackingGuestScreen').default;
+  TrackingGuestScreen = require('./TrackingGuestScreen').TrackingGuestScreen;
 });
 afterAll(() => server.close());
 

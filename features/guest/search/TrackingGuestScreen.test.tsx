@@ -21,7 +21,7 @@ let TrackingGuestScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  TrackingGuestScreen = jest.requireActual('./TrackingGuestScreen').default;
+  TrackingGuestScreen = jest.requireActual('./TrackingGuestScreen').TrackingGuestScreen;
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { TrackingGuestView } from './TrackingGuestView';
 import { useTrackingGuestScreen } from './useTrackingGuestScreen';
 
-export default function TrackingGuestScreen() {
+export function TrackingGuestScreen() {
   const screen = useTrackingGuestScreen();
   return <TrackingGuestView {...screen} />;
 }

@@ -21,7 +21,24 @@ import {
   readSearchAnswer,
 } from './searchRules';
 
-export function useTrackingGuestScreen() {
+/** What the guest search screen shows and does: the one contract between its hook and its view. */
+export type TrackingGuestScreenState = {
+  compact: boolean;
+  veryCompact: boolean;
+  keyboardShown: boolean;
+  keyboardHeight: number;
+  trackingNumber: string;
+  loading: boolean;
+  error: string | null;
+  handleTrack: () => Promise<void>;
+  handleChange: (text: string) => void;
+  handleClear: () => void;
+  handleGoBack: () => void;
+  handleGoToLogin: () => void;
+  handleCreateAccount: () => void;
+};
+
+export function useTrackingGuestScreen(): TrackingGuestScreenState {
   const nav = useNavigation();
   const windowHeight = useWindowHeight();
   const { compact, veryCompact } = layoutClass(windowHeight);
@@ -110,5 +127,3 @@ export function useTrackingGuestScreen() {
     handleCreateAccount,
   };
 }
-
-export type TrackingGuestScreenState = ReturnType<typeof useTrackingGuestScreen>;

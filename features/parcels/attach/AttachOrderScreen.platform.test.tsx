@@ -17,7 +17,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  AttachOrderScreen = require('./AttachOrderScreen').default;
+  AttachOrderScreen = require('./AttachOrderScreen').AttachOrderScreen;
 });
 afterAll(() => server.close());
 

@@ -18,7 +18,7 @@ let AttachOrderScreen: () => React.ReactElement | null;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  AttachOrderScreen = jest.requireActual<typeof import('./AttachOrderScreen')>('./AttachOrderScreen').default;
+  AttachOrderScreen = jest.requireActual<typeof import('./AttachOrderScreen')>('./AttachOrderScreen').AttachOrderScreen;
 });
 afterAll(() => server.close());
 

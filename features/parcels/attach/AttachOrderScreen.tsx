@@ -1,7 +1,7 @@
-import AttachOrderView from './AttachOrderView';
+import { AttachOrderView } from './AttachOrderView';
 import { useAttachOrderScreen } from './useAttachOrderScreen';
 
-export default function AttachOrderScreen() {
+export function AttachOrderScreen() {
   const screen = useAttachOrderScreen();
   return <AttachOrderView {...screen} />;
 }

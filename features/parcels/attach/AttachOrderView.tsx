@@ -2,24 +2,24 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ElegantModal from '@/components/ElegantModal';
-import RightsNotice from '@/components/RightsNotice';
-import Text from '@/components/Text';
-import BackHeader from '@/features/parcels/BackHeader';
+import { ElegantModal } from '@/components/ElegantModal';
+import { RightsNotice } from '@/components/RightsNotice';
+import { Text } from '@/components/Text';
+import { BackHeader } from '@/features/parcels/BackHeader';
 import { fieldText, initialOf } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, radius, spacing } from '@/theme';
 
 import { attachStyles } from './attachStyles';
-import FoundOrderCard from './FoundOrderCard';
-import MarkSelection from './MarkSelection';
-import SearchCard from './SearchCard';
+import { FoundOrderCard } from './FoundOrderCard';
+import { MarkSelection } from './MarkSelection';
+import { SearchCard } from './SearchCard';
 import type { AttachOrderScreenState } from './useAttachOrderScreen';
 
 const RED = colors.danger;
 
 /** The attach screen: the client and their marks, the search, the found parcel and the choice of mark. */
-export default function AttachOrderView({
+export function AttachOrderView({
   loading,
   user,
   wholesale,

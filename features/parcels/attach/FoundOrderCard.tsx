@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing } from '@/theme';
 
@@ -26,7 +26,7 @@ export type FoundOrderCardProps = {
 };
 
 /** The parcel a search found, framed by what can be done with it. */
-export default function FoundOrderCard({ order, expired, attached, userId }: FoundOrderCardProps) {
+export function FoundOrderCard({ order, expired, attached, userId }: FoundOrderCardProps) {
   const badge = attachStatusBadge(order.status);
   const mark = fieldText(order.shippingmark);
   const ownNote = attached && !expired && isSameClient(order.client_id, userId);

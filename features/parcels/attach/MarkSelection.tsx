@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Button from '@/components/Button';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing } from '@/theme';
 
@@ -21,7 +21,7 @@ export type MarkSelectionProps = {
 };
 
 /** The choice of the shipping mark to attach the found parcel to. */
-export default function MarkSelection({ marks, selected, attaching, onSelect, onAttach, onCancel }: MarkSelectionProps) {
+export function MarkSelection({ marks, selected, attaching, onSelect, onAttach, onCancel }: MarkSelectionProps) {
   return (
     <View style={attachStyles.card}>
       <View style={attachStyles.inline}>

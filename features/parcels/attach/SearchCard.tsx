@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { attachStyles } from './attachStyles';
@@ -25,7 +25,7 @@ const TYPES = [
 ] as const;
 
 /** The search for a parcel to attach: by tracking number or by parcel number. */
-export default function SearchCard({ searchText, onChangeText, searchType, onTypeChange, searching, onSearch }: SearchCardProps) {
+export function SearchCard({ searchText, onChangeText, searchType, onTypeChange, searching, onSearch }: SearchCardProps) {
   return (
     <View style={attachStyles.card}>
       <View style={attachStyles.inline}>

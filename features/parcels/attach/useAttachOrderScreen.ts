@@ -14,8 +14,35 @@ import type { SearchType } from './SearchCard';
 type Mark = Record<string, unknown>;
 type ModalState = { visible: boolean; title: string; message: string; type: ModalType };
 
+/** What the attach screen shows and does: the one contract between its hook and its view. */
+export type AttachOrderScreenState = {
+  loading: boolean;
+  user: Record<string, unknown> | null;
+  wholesale: boolean;
+  shippingMarks: Mark[];
+  searchText: string;
+  setSearchText: (value: string) => void;
+  searchType: SearchType;
+  setSearchType: (value: SearchType) => void;
+  searching: boolean;
+  foundOrder: Order | null;
+  expired: boolean;
+  attached: boolean;
+  showSelection: boolean;
+  selectedMark: unknown;
+  setSelectedMark: (value: unknown) => void;
+  attaching: boolean;
+  modal: ModalState;
+  loadUserData: () => Promise<void>;
+  handleSearch: () => Promise<void>;
+  handleAttach: () => Promise<void>;
+  cancelSelection: () => void;
+  goBack: () => void;
+  closeModal: () => void;
+};
+
 /** The attach screen's state, loads, search and attachments. */
-export function useAttachOrderScreen() {
+export function useAttachOrderScreen(): AttachOrderScreenState {
   const nav = useNavigation();
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
@@ -189,5 +216,3 @@ export function useAttachOrderScreen() {
     closeModal,
   };
 }
-
-export type AttachOrderScreenState = ReturnType<typeof useAttachOrderScreen>;

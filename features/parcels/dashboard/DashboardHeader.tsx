@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { fieldText, initialOf } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing } from '@/theme';
 
@@ -19,7 +19,7 @@ export type DashboardHeaderProps = {
 };
 
 /** The dashboard's top: the avatar with its camera badge, the name, the shipping mark and the e-mail. */
-export default function DashboardHeader({ user, avatarUri, photoBusy, onAvatarPress }: DashboardHeaderProps) {
+export function DashboardHeader({ user, avatarUri, photoBusy, onAvatarPress }: DashboardHeaderProps) {
   const insets = useSafeAreaInsets();
   // An address that fails to load shows the initial instead of an empty circle.
   const [brokenImage, setBrokenImage] = useState<string | null>(null);

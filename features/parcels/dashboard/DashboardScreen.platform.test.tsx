@@ -17,7 +17,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  DashboardScreen = require('./DashboardScreen').default;
+  DashboardScreen = require('./DashboardScreen').DashboardScreen;
 });
 afterAll(() => server.close());
 

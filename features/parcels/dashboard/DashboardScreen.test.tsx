@@ -27,7 +27,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  DashboardScreen = jest.requireActual<typeof import('./DashboardScreen')>('./DashboardScreen').default;
+  DashboardScreen = jest.requireActual<typeof import('./DashboardScreen')>('./DashboardScreen').DashboardScreen;
 });
 afterAll(() => server.close());
 

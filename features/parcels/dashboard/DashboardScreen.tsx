@@ -1,7 +1,7 @@
-import DashboardView from './DashboardView';
+import { DashboardView } from './DashboardView';
 import { useDashboardScreen } from './useDashboardScreen';
 
-export default function DashboardScreen() {
+export function DashboardScreen() {
   const screen = useDashboardScreen();
   return <DashboardView {...screen} />;
 }

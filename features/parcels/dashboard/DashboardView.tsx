@@ -1,54 +1,24 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Logo from '@/components/Logo';
-import RightsNotice from '@/components/RightsNotice';
-import Text from '@/components/Text';
+import { Logo } from '@/components/Logo';
+import { RightsNotice } from '@/components/RightsNotice';
+import { Text } from '@/components/Text';
 import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
-import type { UserRecord } from '@/services/session';
 import { colors, radius, spacing } from '@/theme';
 
-import DashboardHeader from './DashboardHeader';
-import { STAT_CARDS, type DashboardCounts, type StatCardSpec } from './dashboardRules';
-import LogoutModal from './LogoutModal';
-import MenuItem, { type MenuItemProps } from './MenuItem';
-import PhotoSheet from './PhotoSheet';
-import ShippingmarkCard from './ShippingmarkCard';
-import StatCard from './StatCard';
+import { DashboardHeader } from './DashboardHeader';
+import { STAT_CARDS } from './dashboardRules';
+import { LogoutModal } from './LogoutModal';
+import { MenuItem } from './MenuItem';
+import { PhotoSheet } from './PhotoSheet';
+import { ShippingmarkCard } from './ShippingmarkCard';
+import { StatCard } from './StatCard';
+import type { DashboardScreenState } from './useDashboardScreen';
 
-/** A menu row; the last one is found by its place. */
-export type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
-
-export type DashboardViewProps = {
-  loading: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
-  user: UserRecord | null;
-  avatarUri: string | null;
-  photoBusy: boolean;
-  handleAvatarPress: () => void;
-  shippingMarks: UserRecord[];
-  /** A mark card's tap, with the card's `id` as received. */
-  handleMarkPress: (id: unknown) => void;
-  /** None until an answer brings them: a count never loaded shows as unknown, not as 0. */
-  counts: DashboardCounts | null;
-  handleStatPress: (status: StatCardSpec['status']) => void;
-  menu: MenuEntry[];
-  photoSheetShown: boolean;
-  closePhotoSheet: () => void;
-  takePhotoWithCamera: () => void;
-  pickImageFromGallery: () => void;
-  removePhoto: () => void;
-  logoutModalShown: boolean;
-  handleLogoutCancel: () => void;
-  handleFullLogout: () => void;
-  loggingOut: boolean;
-  fullLoggingOut: boolean;
-};
-
-export default function DashboardView({
+export function DashboardView({
   loading,
   refreshing,
   onRefresh,
@@ -71,7 +41,7 @@ export default function DashboardView({
   handleFullLogout,
   loggingOut,
   fullLoggingOut,
-}: DashboardViewProps) {
+}: DashboardScreenState) {
   const insets = useSafeAreaInsets();
 
   if (loading) {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalCard } from '@/components/ModalCard';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, shadows, spacing } from '@/theme';
 
 export type LogoutModalProps = {
@@ -60,7 +60,6 @@ export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoadi
   );
 }
 
-export default LogoutModal;
 
 const styles = StyleSheet.create({
   card: {

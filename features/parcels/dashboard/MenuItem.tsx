@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Pressable, View } from 'react-native';
 
 import type { IconName } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
 import { showsCountBadge } from './dashboardRules';
@@ -50,7 +50,6 @@ export function MenuItem({ icon, iconColor, title, description, count, onPress, 
   );
 }
 
-export default MenuItem;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/components/Button';
 import { ModalOverlay } from '@/components/ModalCard';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
 const RED = colors.danger;
@@ -20,7 +20,7 @@ export type PhotoSheetProps = {
 };
 
 /** The profile photo's bottom sheet: camera, gallery, and removal while there is a photo. */
-export default function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
+export function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, onRemove }: PhotoSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom">

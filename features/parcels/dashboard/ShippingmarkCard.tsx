@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { toggleState } from '@/components/toggleState';
 import { colors, radius, spacing } from '@/theme';
 
@@ -73,7 +73,6 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
   );
 });
 
-export default ShippingmarkCard;
 
 const styles = StyleSheet.create({
   card: {

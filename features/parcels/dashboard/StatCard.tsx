@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, radius, spacing } from '@/theme';
 
 export type StatCardProps = {
@@ -36,7 +36,6 @@ export const StatCard = memo(function StatCard({ label, value, icon, color, bgCo
   );
 });
 
-export default StatCard;
 
 const styles = StyleSheet.create({
   card: {

@@ -14,14 +14,45 @@ import { session, type UserRecord } from '@/services/session';
 import { colors } from '@/theme';
 
 import { logOutEverything, logOutExpiredSession } from './dashboardLogout';
-import { markId, readCounts, type DashboardCounts } from './dashboardRules';
-import type { DashboardViewProps, MenuEntry } from './DashboardView';
+import { markId, readCounts, type DashboardCounts, type StatCardSpec } from './dashboardRules';
+import type { MenuItemProps } from './MenuItem';
 import { readStoredUser } from './storedUser';
 import { useProfilePhoto } from './useProfilePhoto';
 
 const NO_DASHBOARD = 'Impossible de charger le dashboard';
 
-export function useDashboardScreen(): DashboardViewProps {
+/** A menu row; the last one is found by its place. */
+export type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
+
+/** What the dashboard shows and does: the one contract between its hook and its view. */
+export type DashboardScreenState = {
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  user: UserRecord | null;
+  avatarUri: string | null;
+  photoBusy: boolean;
+  handleAvatarPress: () => void;
+  shippingMarks: UserRecord[];
+  /** A mark card's tap, with the card's `id` as received. */
+  handleMarkPress: (id: unknown) => void;
+  /** None until an answer brings them: a count never loaded shows as unknown, not as 0. */
+  counts: DashboardCounts | null;
+  handleStatPress: (status: StatCardSpec['status']) => void;
+  menu: MenuEntry[];
+  photoSheetShown: boolean;
+  closePhotoSheet: () => void;
+  takePhotoWithCamera: () => void;
+  pickImageFromGallery: () => void;
+  removePhoto: () => void;
+  logoutModalShown: boolean;
+  handleLogoutCancel: () => void;
+  handleFullLogout: () => void;
+  loggingOut: boolean;
+  fullLoggingOut: boolean;
+};
+
+export function useDashboardScreen(): DashboardScreenState {
   const nav = useNavigation();
   const [user, setUser] = useState<UserRecord | null>(null);
   const [shippingMarks, setShippingMarks] = useState<UserRecord[]>([]);

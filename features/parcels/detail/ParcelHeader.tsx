@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -20,7 +20,7 @@ export type ParcelHeaderProps = {
 };
 
 /** The detail's dark header: back, title, share, and the parcel's number, status, tracking, mark and remark. */
-export default function ParcelHeader({ colis, statusBadge, onBack, onShare, onCopyTracking }: ParcelHeaderProps) {
+export function ParcelHeader({ colis, statusBadge, onBack, onShare, onCopyTracking }: ParcelHeaderProps) {
   const insets = useSafeAreaInsets();
   const remark = fieldText(colis.remarque);
   const trackingNumber = fieldText(colis.trackingNumber);

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
 import { trackFill, type TimelineStep } from './timelineSteps';
@@ -103,7 +103,6 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
   );
 }
 
-export default Timeline;
 
 const styles = StyleSheet.create({
   track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden', marginBottom: spacing.lg },

@@ -15,7 +15,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  TrackingScreen = require('./TrackingScreen').default;
+  TrackingScreen = require('./TrackingScreen').TrackingScreen;
 });
 afterAll(() => server.close());
 

@@ -20,7 +20,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  TrackingScreen = jest.requireActual<typeof import('./TrackingScreen')>('./TrackingScreen').default;
+  TrackingScreen = jest.requireActual<typeof import('./TrackingScreen')>('./TrackingScreen').TrackingScreen;
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
-import TrackingView from './TrackingView';
+import { TrackingView } from './TrackingView';
 import { useTrackingScreen } from './useTrackingScreen';
 
-export default function TrackingScreen() {
+export function TrackingScreen() {
   const screen = useTrackingScreen();
   return <TrackingView {...screen} />;
 }

@@ -3,22 +3,22 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Button from '@/components/Button';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { Notice } from '@/features/parcels/Notice';
 import { formatAriary } from '@/features/parcels/parcelFormats';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, radius, spacing } from '@/theme';
 
 import { detailsRows, showsEstimate } from './parcelDetail';
-import ParcelHeader from './ParcelHeader';
-import Timeline from './Timeline';
+import { ParcelHeader } from './ParcelHeader';
+import { Timeline } from './Timeline';
 import type { TrackingScreenState } from './useTrackingScreen';
 
 const RED = colors.danger;
 
 /** The parcel detail: loading, not found, or the header, timeline, estimate and details cards. */
-export default function TrackingView({
+export function TrackingView({
   loading,
   refreshing,
   colis,

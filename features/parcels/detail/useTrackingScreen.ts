@@ -16,8 +16,23 @@ import { UNKNOWN_BADGE, getStatusBadge, type StatusBadge } from './parcelDetail'
 import { parcelShareContent } from './parcelShare';
 import { currentStep as findCurrentStep, generateTimeline, type TimelineStep } from './timelineSteps';
 
+/** What the parcel detail shows and does: the one contract between its hook and its view. */
+export type TrackingScreenState = {
+  loading: boolean;
+  refreshing: boolean;
+  colis: Record<string, unknown> | null;
+  steps: TimelineStep[];
+  currentStep: number;
+  statusBadge: StatusBadge;
+  noticeText: string;
+  goBack: () => void;
+  onRefresh: () => void;
+  onShare: (() => Promise<void>) | undefined;
+  onCopyTracking: (trackingNumber: string) => Promise<void>;
+};
+
 /** The parcel detail's state, load and handlers. */
-export function useTrackingScreen() {
+export function useTrackingScreen(): TrackingScreenState {
   const nav = useNavigation();
   const { orderId } = readTrackingParams(useRouteParams());
   const [loading, setLoading] = useState(true);
@@ -106,5 +121,3 @@ export function useTrackingScreen() {
     onCopyTracking: notice.copyTrackingNumber,
   };
 }
-
-export type TrackingScreenState = ReturnType<typeof useTrackingScreen>;

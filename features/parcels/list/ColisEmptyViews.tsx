@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
 /** The list without parcels. */

@@ -68,7 +68,6 @@ export const ColisRow = memo(function ColisRow({ colis, onOpen, onCopy }: ColisR
   );
 });
 
-export default ColisRow;
 
 // On the web a card is laid out and painted apart from the rest of the list: a recycled card's new
 // texts do not send the browser through its neighbours again.

@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ColisScreen = require('./ColisScreen').default;
+  ColisScreen = require('./ColisScreen').ColisScreen;
 });
 afterAll(() => server.close());
 

@@ -26,7 +26,7 @@ let alertSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await startLoopback();
   server.useAsApiUrl();
-  ColisScreen = jest.requireActual<typeof import('./ColisScreen')>('./ColisScreen').default;
+  ColisScreen = jest.requireActual<typeof import('./ColisScreen')>('./ColisScreen').ColisScreen;
 });
 afterAll(() => server.close());
 

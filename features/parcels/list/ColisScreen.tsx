@@ -1,7 +1,7 @@
-import ColisView from './ColisView';
+import { ColisView } from './ColisView';
 import { useColisScreen } from './useColisScreen';
 
-export default function ColisScreen() {
+export function ColisScreen() {
   const screen = useColisScreen();
   return <ColisView {...screen} />;
 }

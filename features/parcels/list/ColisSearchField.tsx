@@ -7,7 +7,7 @@ import { colors, radius, spacing, typography } from '@/theme';
 export type ColisSearchFieldProps = { value: string; onChangeText: (text: string) => void };
 
 /** The list's search by tracking or order number; it narrows the list as it is typed. */
-export default function ColisSearchField({ value, onChangeText }: ColisSearchFieldProps) {
+export function ColisSearchField({ value, onChangeText }: ColisSearchFieldProps) {
   const input = useRef<TextInput>(null);
   const clear = () => {
     onChangeText('');

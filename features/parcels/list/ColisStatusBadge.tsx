@@ -28,7 +28,6 @@ export const ColisStatusBadge = memo(function ColisStatusBadge({ status }: { sta
   );
 });
 
-export default ColisStatusBadge;
 
 const styles = StyleSheet.create({
   statusBadge: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.round },

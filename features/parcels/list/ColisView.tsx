@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Text from '@/components/Text';
-import BackHeader from '@/features/parcels/BackHeader';
+import { Text } from '@/components/Text';
+import { BackHeader } from '@/features/parcels/BackHeader';
 import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -12,10 +12,10 @@ import { colors, radius, spacing } from '@/theme';
 
 import { COUNT_CARDS, colisStatusLook, type ColisListItem } from './colisList';
 import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
-import ColisRow from './ColisRow';
-import ColisSearchField from './ColisSearchField';
-import CountCardView from './CountCardView';
-import SectionHeader from './SectionHeader';
+import { ColisRow } from './ColisRow';
+import { ColisSearchField } from './ColisSearchField';
+import { CountCardView } from './CountCardView';
+import { SectionHeader } from './SectionHeader';
 import type { ColisScreenState } from './useColisScreen';
 
 const RED = colors.danger;
@@ -24,7 +24,7 @@ const itemType = (item: ColisListItem) => item.type;
 const itemKey = (item: ColisListItem) => item.key;
 
 /** The parcel list: header, count bar, filter bar, search and the sections' virtualised list. */
-export default function ColisView({
+export function ColisView({
   loading,
   refreshing,
   stats,

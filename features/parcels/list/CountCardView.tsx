@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { toggleState } from '@/components/toggleState';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -40,7 +40,6 @@ export const CountCardView = memo(function CountCardView({ card, value, active, 
   );
 });
 
-export default CountCardView;
 
 const styles = StyleSheet.create({
   countCard: {

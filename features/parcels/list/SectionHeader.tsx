@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { radius, spacing } from '@/theme';
 
 import type { ColisSection } from './colisList';
@@ -39,7 +39,6 @@ export const SectionHeader = memo(function SectionHeader({ section, expanded, on
   );
 });
 
-export default SectionHeader;
 
 const styles = StyleSheet.create({
   sectionHeader: {

@@ -21,14 +21,35 @@ import {
   tapCountCard,
   toggleExpanded,
   type Colis,
+  type ColisListItem,
   type ColisStats,
   type CountCard,
   type ListView,
 } from './colisList';
 import { searchColis } from './parcelSearch';
 
+/** What the parcel list shows and does: the one contract between its hook and its view. */
+export type ColisScreenState = {
+  loading: boolean;
+  refreshing: boolean;
+  stats: ColisStats | null;
+  view: ListView;
+  items: ColisListItem[];
+  query: string;
+  setQuery: (value: string) => void;
+  noticeText: string;
+  onRefresh: () => void;
+  onRetry: () => void;
+  goBack: () => void;
+  onCountCard: (card: CountCard) => void;
+  onToggle: (status: number) => void;
+  clearFilter: () => void;
+  onOpen: (colis: Colis) => void;
+  onCopy: (parcel: Colis) => void;
+};
+
 /** The parcel list's state, loads and handlers. */
-export function useColisScreen() {
+export function useColisScreen(): ColisScreenState {
   const nav = useNavigation();
   const params = readColisParams(useRouteParams());
   // The dashboard's cards open the list on a status (and a mark): read once, when the screen opens.
@@ -142,5 +163,3 @@ export function useColisScreen() {
     onCopy,
   };
 }
-
-export type ColisScreenState = ReturnType<typeof useColisScreen>;
