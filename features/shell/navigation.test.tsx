@@ -5,10 +5,6 @@ import { guardedBack, useNavigation } from '@/platform/navigation';
 import { haptics } from '@/platform/haptics';
 import { RootLayout } from './RootLayout';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
 function Screen({ name }: { name: string }) {
   const nav = useNavigation();
   return (

@@ -1,23 +1,15 @@
 import { haptics } from '@/platform/haptics';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let ForgotPasswordScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ForgotPasswordScreen = require('./ForgotPasswordScreen').ForgotPasswordScreen;
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 it('sends the reset request and returns to the login screen once the confirmation is closed', async () => {
   server.answer({ json: { success: true } });

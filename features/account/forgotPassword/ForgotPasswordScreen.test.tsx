@@ -2,27 +2,19 @@ import { Modal, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { haptics } from '@/platform/haptics';
-import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/badAnswers';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let ForgotPasswordScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ForgotPasswordScreen = require('./ForgotPasswordScreen').ForgotPasswordScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
   // The client's diagnostic lines are not what these tests read.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -4,27 +4,19 @@ import { Platform } from 'react-native';
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
 import { STORAGE_KEYS } from '@/services/storageKeys';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let LoginScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen = require('./LoginScreen').LoginScreen;
 });
-afterAll(() => server.close());
 // Each test starts on a device that never logged in.
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   for (const key of [STORAGE_KEYS.token, STORAGE_KEYS.savedIdentifiant, STORAGE_KEYS.savedPassword]) await secureStore.deleteItem(key);
 });

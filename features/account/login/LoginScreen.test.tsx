@@ -7,35 +7,28 @@ import { openDialler } from '@/platform/dialler';
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
 import { session } from '@/services/session';
-import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/badAnswers';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn() }));
 // The dashboard, opened after a login in the journeys below, has the camera and the documents folder.
 jest.mock('@/platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 jest.mock('@/platform/fileSystem', () => ({ fileSystem: jest.requireActual('@/test/nodeFileSystem').nodeFileSystem }));
 
-let server: Loopback;
+const server = loopbackBackend();
 let LoginScreen: () => React.ReactElement | null;
 let DashboardScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   LoginScreen = require('./LoginScreen').LoginScreen;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   DashboardScreen = require('@/features/parcels/dashboard/DashboardScreen').DashboardScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await AsyncStorage.clear();
   // An automatic login of an earlier test, with no dashboard behind it to confirm its session.

@@ -4,25 +4,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
-import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/badAnswers';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let ProfileScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ProfileScreen = require('./ProfileScreen').ProfileScreen;
 });
-afterAll(() => server.close());
 
 const USER = {
   id: 7,
@@ -35,7 +28,6 @@ const USER = {
 };
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await secureStore.setItem('token', 'tok-7');
   await AsyncStorage.clear();

@@ -1,22 +1,15 @@
 import { haptics } from '@/platform/haptics';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let RegisterScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   RegisterScreen = require('./RegisterScreen').RegisterScreen;
 });
-afterAll(() => server.close());
 
 it('sends the filled form, confirms the account in the platform alert and leads to the login screen', async () => {
   server.answer({ status: 201, json: { success: true, message: 'Compte créé' } });

@@ -3,28 +3,20 @@ import { Alert, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { haptics } from '@/platform/haptics';
-import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/badAnswers';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let RegisterScreen: () => React.ReactElement | null;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   // Loaded once the loopback server is the API's address.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   RegisterScreen = require('./RegisterScreen').RegisterScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,23 +1,16 @@
 import { handOverSearch } from '@/features/guest/searchHandover';
 import { haptics } from '@/platform/haptics';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingResultScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   TrackingResultScreen = require('./TrackingResultScreen').TrackingResultScreen;
 });
-afterAll(() => server.close());
 
 it('shows the parcels the search handed over without a request, then the details of the card tapped', async () => {
   const parcels = [

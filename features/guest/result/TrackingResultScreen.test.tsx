@@ -7,29 +7,23 @@ import { showAlert } from '@/platform/alert';
 import { openDialler } from '@/platform/dialler';
 import { haptics } from '@/platform/haptics';
 import { useNavigation } from '@/platform/navigation';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { expectNoRawValues } from '@/test/screenHelpers';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn(() => Promise.resolve()) }));
 
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingResultScreen: () => React.ReactElement | null;
 let guestSupportPhones: readonly string[];
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   TrackingResultScreen = jest.requireActual('./TrackingResultScreen').TrackingResultScreen;
   ({ guestSupportPhones } = jest.requireActual('@/platform/config').appConfig);
 });
-afterAll(() => server.close());
 
 let logLines: string[];
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
   logLines = [];
   const keep = (...args: unknown[]) => {
@@ -80,26 +74,6 @@ const PARCELS = [
   },
   { id: 102, tracking: 'TRK-B', status: 3, remarque: '', poid_reel: null, date: 'pas une date', montant_estime: null },
 ];
-
-
-/** Every text drawn on the screen, nested texts joined as the reader sees them. */
-function shownTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: unknown): string => {
-    if (typeof node === 'string') return node;
-    if (Array.isArray(node)) return node.map(walk).join('');
-    if (node === null || typeof node !== 'object') return '';
-    const { type, children } = node as { type: string; children: unknown[] | null };
-    const inner = (children ?? []).map(walk).join('');
-    if (type === 'Text') {
-      texts.push(inner);
-      return inner;
-    }
-    return '';
-  };
-  walk(screen.toJSON());
-  return texts;
-}
 
 const BAD_TEXT = /undefined|NaN|\[object |null|true|false/;
 
@@ -317,7 +291,7 @@ describe('backend answers and parcels of the wrong shape', () => {
     expect(await screen.findByText('Colis non trouvé')).toBeTruthy();
     expect(screen.getByText(`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retourner au suivi' })).toBeTruthy();
-    expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
+    expectNoRawValues(BAD_TEXT);
   };
 
   // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.
@@ -369,7 +343,7 @@ describe('backend answers and parcels of the wrong shape', () => {
     expect(inCard.getByText('Suivi du colis')).toBeTruthy();
     expect(inCard.getByRole('progressbar')).toBeTruthy();
     expect(inCard.getAllByText('Pas de date')).toHaveLength(3);
-    expect(shownTexts().filter((text) => BAD_TEXT.test(text))).toEqual([]);
+    expectNoRawValues(BAD_TEXT);
   });
 });
 

@@ -1,23 +1,16 @@
 import { handedOverParcels } from '@/features/guest/searchHandover';
 import { haptics } from '@/platform/haptics';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingGuestScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   TrackingGuestScreen = require('./TrackingGuestScreen').TrackingGuestScreen;
 });
-afterAll(() => server.close());
 
 it('searches the typed number without an account and hands the parcels found to the result', async () => {
   const parcels = [{ id: 12, tracking: 'TRK-1', status: 1 }];

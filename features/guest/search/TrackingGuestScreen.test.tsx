@@ -7,26 +7,19 @@ import { readTrackingResultParams } from '@/features/shared/routeParams';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { useNavigation, useRouteParams } from '@/platform/navigation';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 // The native dialog cannot be seen under jest: the calls are read instead.
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingGuestScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   TrackingGuestScreen = jest.requireActual('./TrackingGuestScreen').TrackingGuestScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,23 +4,16 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
-import { badTexts } from '@/test/screenTexts';
+import { loopbackBackend, type RecordedRequest, type Reply } from '@/test/loopback';
+import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let AttachOrderScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   AttachOrderScreen = jest.requireActual<typeof import('./AttachOrderScreen')>('./AttachOrderScreen').AttachOrderScreen;
 });
-afterAll(() => server.close());
 
 const USER = { id: 9, prenom: 'rina', nom: 'Rabe', email: 'rina@example.mg', categorie: 1 };
 const MARKS = [
@@ -29,7 +22,6 @@ const MARKS = [
 ];
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await secureStore.setItem('token', 'tok-attach');
   await AsyncStorage.clear();
@@ -262,7 +254,7 @@ describe('answers and stored values of the wrong shape', () => {
     await waitFor(() => expect(marksRequests()).toHaveLength(1));
     await waitFor(() => expect(tags()).toEqual(shown));
     expect(screen.queryByText('Shippingmarks') !== null).toBe(shown.length > 0);
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 
   it.each([
@@ -277,7 +269,7 @@ describe('answers and stored values of the wrong shape', () => {
     expect(screen.getByText(initial)).toBeTruthy();
     expect(screen.queryByText('GROSSISTE') !== null).toBe(wholesale);
     await waitFor(() => expect(marksRequests()).toHaveLength(loads));
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 
   it('a search answered with no record: "Aucun colis trouvé avec ce numéro."', async () => {
@@ -293,7 +285,7 @@ describe('answers and stored values of the wrong shape', () => {
     await renderAttach();
     await search('TRK-555');
     expect(await screen.findByText('❌ Erreur')).toBeTruthy();
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 
   it('a parcel of the wrong kinds shows each fallback and is attached by its number', async () => {
@@ -309,7 +301,7 @@ describe('answers and stored values of the wrong shape', () => {
     expect(screen.getByText('0.000 kg')).toBeTruthy();
     expect(screen.queryByText('Shippingmark')).toBeNull();
     expect(screen.queryByText('EXPIRÉ')).toBeNull();
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 
   it('an automatic attachment answered with no record: "Erreur lors du rattachement."', async () => {

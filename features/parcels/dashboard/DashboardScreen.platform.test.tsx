@@ -2,24 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let DashboardScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   DashboardScreen = require('./DashboardScreen').DashboardScreen;
 });
-afterAll(() => server.close());
 
 const USER = { id: 9, prenom: 'Rina', nom: 'Rabe', email: 'rina@example.mg', shippingmark: 'RINA' };
 const MARKS = [

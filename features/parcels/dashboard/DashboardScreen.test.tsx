@@ -8,28 +8,22 @@ import type { AlertButton } from '@/platform/alert';
 import { haptics } from '@/platform/haptics';
 import { pickSquarePhoto } from '@/platform/imagePicker';
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback, type RecordedRequest, type Reply } from '@/test/loopback';
+import { loopbackBackend, type RecordedRequest, type Reply } from '@/test/loopback';
 import { clearDocuments, fileUri } from '@/test/nodeFileSystem';
-import { badTexts } from '@/test/screenTexts';
+import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 // The camera and the photo library cannot open here.
 jest.mock('@/platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
 jest.mock('@/platform/fileSystem', () => ({ fileSystem: jest.requireActual('@/test/nodeFileSystem').nodeFileSystem }));
 
-let server: Loopback;
+const server = loopbackBackend();
 let DashboardScreen: () => React.ReactElement | null;
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   DashboardScreen = jest.requireActual<typeof import('./DashboardScreen')>('./DashboardScreen').DashboardScreen;
 });
-afterAll(() => server.close());
 
 const USER = { id: 9, prenom: 'Rina', nom: 'Rabe', email: 'rina@example.mg', shippingmark: 'RINA' };
 const MARKS = [
@@ -40,7 +34,6 @@ const STATS = { total: 6, en_attente: 3, expedies: 1, arrives: 1, recuperes: 1 }
 const DASHBOARD: Reply = { json: { success: true, user: USER, shippingmarks: MARKS, stats: STATS } };
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   clearDocuments();
   await secureStore.setItem('token', 'tok-dash');
@@ -335,7 +328,7 @@ describe('the profile photo', () => {
   });
 });
 
-const expectNoBadText = () => expect(badTexts()).toEqual([]);
+const expectNoBadText = () => expectNoRawValues();
 
 describe('answers of the wrong shape', () => {
   // Which reply each shape reads as is in services/answers.test.ts; here each path of the screen once.

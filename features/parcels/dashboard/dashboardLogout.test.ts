@@ -3,22 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
+import { loopbackBackend, type Reply } from '@/test/loopback';
 
-let server: Loopback;
+const server = loopbackBackend();
 let logout: typeof import('./dashboardLogout');
 let alertSpy: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   logout = jest.requireActual<typeof import('./dashboardLogout')>('./dashboardLogout');
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
   server.answer({ json: { success: true } });
   clearSecureStore();
   await AsyncStorage.clear();

@@ -1,23 +1,16 @@
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   TrackingScreen = require('./TrackingScreen').TrackingScreen;
 });
-afterAll(() => server.close());
 
 it('shows the parcel of the link with its timeline, and its back arrow falls back to the dashboard', async () => {
   await secureStore.setItem('token', 'tok-detail');

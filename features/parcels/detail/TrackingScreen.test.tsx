@@ -5,27 +5,19 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
 import { clipboardText, resetClipboard } from '@/test/clipboardMock';
-import { startLoopback, type Loopback, type Reply } from '@/test/loopback';
-import { badTexts } from '@/test/screenTexts';
+import { loopbackBackend, type Reply } from '@/test/loopback';
+import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
-
-let server: Loopback;
+const server = loopbackBackend();
 let TrackingScreen: () => React.ReactElement | null;
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   TrackingScreen = jest.requireActual<typeof import('./TrackingScreen')>('./TrackingScreen').TrackingScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await secureStore.setItem('token', 'tok-detail');
   await AsyncStorage.clear();
@@ -287,6 +279,6 @@ describe('a parcel of the wrong kinds', () => {
     const step4 = screen.getByLabelText(/^Étape 4 /);
     expect(within(step4).getByText(status === '4' ? 'Récupéré' : 'En attente de récupération')).toBeTruthy();
     expect(within(step4).getByText('Point de retrait')).toBeTruthy();
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 });

@@ -1,10 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback } from '@/test/loopback';
+import { loopbackBackend } from '@/test/loopback';
 import { ui } from '@/test/platformScreen';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 // The list measures its window (natively, or from the page's layout, which jsdom lacks); here it gets a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -12,17 +9,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   return { ...actual, measureParentSize: box(390, 844), measureFirstChildLayout: box(390, 844), measureItemLayout: box(390, 80) };
 });
 
-let server: Loopback;
+const server = loopbackBackend();
 let ColisScreen: () => React.ReactElement | null;
 
-beforeAll(async () => {
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startLoopback();
-  server.useAsApiUrl();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ColisScreen = require('./ColisScreen').ColisScreen;
 });
-afterAll(() => server.close());
 
 it('lists the parcels with their counts and opens the detail of a tapped one', async () => {
   await secureStore.setItem('token', 'tok-colis');

@@ -5,13 +5,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { haptics } from '@/platform/haptics';
 import { secureStore } from '@/platform/secureStore';
 import { clipboardText, resetClipboard } from '@/test/clipboardMock';
-import { startLoopback, type Loopback } from '@/test/loopback';
-import { badTexts } from '@/test/screenTexts';
+import { loopbackBackend, type Loopback } from '@/test/loopback';
+import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
 // The list measures its window natively; here it gets a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -19,19 +16,15 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   return { ...actual, measureParentSize: box(390, 844), measureFirstChildLayout: box(390, 844), measureItemLayout: box(390, 80) };
 });
 
-let server: Loopback;
+const server = loopbackBackend();
 let ColisScreen: () => React.ReactElement | null;
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   ColisScreen = jest.requireActual<typeof import('./ColisScreen')>('./ColisScreen').ColisScreen;
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await secureStore.setItem('token', 'tok-colis');
   await AsyncStorage.clear();
@@ -323,7 +316,7 @@ describe('lists and parcels of the wrong shape', () => {
     expect(await screen.findByText(firstLine)).toBeTruthy();
     expect(screen.getByText(secondLine)).toBeTruthy();
     expect(screen.getByText('⏳ En attente')).toBeTruthy();
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 
   it('a status that is a list or a record counts in "Total" and shows nowhere', async () => {
@@ -343,6 +336,6 @@ describe('lists and parcels of the wrong shape', () => {
     expect(screen.getAllByLabelText(/^#\d* /)).toHaveLength(4);
     expect(screen.getAllByText('#  N/A')).toHaveLength(3);
     expect(screen.getByText('#5  N/A')).toBeTruthy();
-    expect(badTexts()).toEqual([]);
+    expectNoRawValues();
   });
 });
