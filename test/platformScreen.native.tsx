@@ -2,7 +2,7 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import RootLayout from '@/features/shell/RootLayout';
+import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
 import { FIND_TIMEOUT_MS } from './waits';

@@ -4,7 +4,7 @@ import { ExpoRoot } from 'expo-router';
 import Head from 'expo-router/head';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 
-import RootLayout from '@/features/shell/RootLayout';
+import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
 import { FIND_TIMEOUT_MS } from './waits';
