@@ -372,19 +372,22 @@ describe('CORS', () => {
 
 describe('web app', () => {
   let web: Backend;
+  let webBase: string;
   let webDir: string;
   beforeAll(async () => {
-    webDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-web-'));
+    // The export sits one level down, so that a file beside it stands for one outside the export.
+    webBase = mkdtempSync(path.join(os.tmpdir(), 'movelio-web-'));
+    webDir = path.join(webBase, 'web');
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), 'INDEX');
     writeFileSync(path.join(webDir, 'dashboard.html'), 'DASHBOARD');
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
-    writeFileSync(path.join(os.tmpdir(), 'movelio-outside.html'), 'OUTSIDE');
+    writeFileSync(path.join(webBase, 'movelio-outside.html'), 'OUTSIDE');
     web = await startBackend({ webDir });
   });
   afterAll(async () => {
     await web.stop();
-    rmSync(webDir, { recursive: true, force: true });
+    rmSync(webBase, { recursive: true, force: true });
   });
 
   it.each([
