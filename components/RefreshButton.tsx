@@ -53,4 +53,3 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
 });
 
-export default RefreshButton;

@@ -1,1 +1,1 @@
-export { default } from '@/features/shell/NotFoundScreen';
+export { NotFoundScreen as default } from '@/features/shell/NotFoundScreen';

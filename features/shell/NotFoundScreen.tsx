@@ -1,13 +1,13 @@
 // The page of an address that matches no route (an old link, a typing error), in the app's own look.
 import { StyleSheet, View } from 'react-native';
 
-import Button from '@/components/Button';
-import Logo from '@/components/Logo';
-import Text from '@/components/Text';
+import { Button } from '@/components/Button';
+import { Logo } from '@/components/Logo';
+import { Text } from '@/components/Text';
 import { useNavigation } from '@/platform/navigation';
 import { colors, radius, shadows, spacing } from '@/theme';
 
-export default function NotFoundScreen() {
+export function NotFoundScreen() {
   const nav = useNavigation();
   // The login screen's start-up checks send a logged-in client on to the dashboard.
   const goHome = () => nav.replace('/');

@@ -15,12 +15,19 @@ const TITLES: Record<string, string> = {
   '/tracking-result': 'Résultat du suivi',
 };
 
+// Without a pattern: `/\/+$/` reads a long run of slashes inside an address in quadratic time.
+function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '/') end -= 1;
+  return text.slice(0, end);
+}
+
 /** The not-found page's: every path of no route shows it. */
 const NOT_FOUND_TITLE = 'Page introuvable';
 
 /** "Connexion · Movelio" for "/"; a path of no route is the not-found page's. */
 export function pageTitle(pathname: string): string {
-  const route = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  const route = pathname.length > 1 ? withoutTrailingSlashes(pathname) : pathname;
   const title = Object.hasOwn(TITLES, route) ? TITLES[route] : NOT_FOUND_TITLE;
   return `${title} · ${APP_NAME}`;
 }
