@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text as NativeText, type StyleProp, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import { colors, typography } from '@/theme';
@@ -9,6 +9,7 @@ export type TextVariant = 'primary' | 'secondary' | 'danger' | 'muted' | 'light'
 export type TextSize = keyof typeof typography.fontSize;
 
 export type TextProps = Omit<NativeTextProps, 'style'> & {
+  ref?: Ref<NativeText>;
   children?: ReactNode;
   /** Any other name sets no colour. */
   variant?: TextVariant | (string & {});

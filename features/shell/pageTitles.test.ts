@@ -9,7 +9,7 @@ describe('pageTitle', () => {
     ['/dashboard', 'Tableau de bord · Movelio'],
     ['/colis/', 'Mes colis · Movelio'],
     ['/colis///', 'Mes colis · Movelio'],
-    ['//', 'Movelio'],
+    ['//', 'Page introuvable · Movelio'],
     ['/tracking-result', 'Résultat du suivi · Movelio'],
     // Not routes: the not-found page's title, never "undefined" nor an inherited key.
     ['/nowhere', 'Page introuvable · Movelio'],
