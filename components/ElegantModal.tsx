@@ -67,7 +67,7 @@ export function ElegantModal({
         <View style={styles.headerDisc}>
           <Ionicons name={glyph} size={20} color={colors.white} />
         </View>
-        <Text variant="light" size="lg" bold style={styles.headerTitle} accessibilityRole="header">
+        <Text variant="light" size="lg" bold style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {welcome ? null : (

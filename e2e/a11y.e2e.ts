@@ -52,6 +52,8 @@ const OWN_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = 
   { fg: '#f39c12', bg: '#f0efd6', ratio: 1.88, where: 'attach: the "En attente" badge on the found card\'s pale green' },
 ];
 
+const NEVER_TO_REVIEW = ['aria-prohibited-attr', 'aria-hidden-focus'];
+
 type Finding = { rule: string; impact: string; target: string; detail: string };
 
 const seenOwnColours = new Set<string>();
@@ -78,6 +80,11 @@ async function blockingFindings(page: Page, state: string): Promise<Finding[]> {
       if (violation.id === 'label-content-name-mismatch' && (await nameMatchesOnceShown(page, node.target.join(' ')))) continue;
       findings.push({ rule: violation.id, impact: violation.impact, target: node.target.join(' '), detail: node.failureSummary ?? '' });
     }
+  }
+  // What axe cannot decide alone and leaves for review: a name on an element whose role takes none,
+  // a focusable element inside a hidden one. Neither belongs on any page.
+  for (const review of results.incomplete.filter((entry) => NEVER_TO_REVIEW.includes(entry.id))) {
+    for (const node of review.nodes) findings.push({ rule: review.id, impact: 'needs review', target: node.target.join(' '), detail: node.failureSummary ?? '' });
   }
   return findings;
 }

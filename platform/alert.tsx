@@ -51,7 +51,7 @@ export function AlertHost() {
       {/* Scrolls when taller than the window (a zoomed page), so every button can be reached. */}
       <ScrollView style={styles.backdrop} contentContainerStyle={styles.layer}>
         <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

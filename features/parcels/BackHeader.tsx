@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { colors, spacing } from '@/theme';
 
 const RED = colors.danger;
@@ -13,9 +13,9 @@ export function BackHeader({ title, size, onBack }: { title: string; size: 'lg' 
       <Pressable role="button" aria-label="Retour" hitSlop={10} onPress={onBack} style={styles.backButton}>
         <Ionicons name="arrow-back" size={24} color={RED} />
       </Pressable>
-      <Text bold size={size} style={size === 'xl' ? styles.wideTitle : styles.title} role="heading">
+      <Heading level={1} bold size={size} style={size === 'xl' ? styles.wideTitle : styles.title}>
         {title}
-      </Text>
+      </Heading>
     </View>
   );
 }

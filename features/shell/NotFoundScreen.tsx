@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Logo } from '@/components/Logo';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { useNavigation } from '@/platform/navigation';
 import { colors, radius, shadows, spacing } from '@/theme';
 
@@ -15,9 +16,9 @@ export function NotFoundScreen() {
     <View style={styles.page} role="main">
       <View style={styles.card}>
         <Logo size={96} />
-        <Text size="xxl" bold center role="heading" aria-level={1}>
+        <Heading level={1} size="xxl" bold center>
           Page introuvable
-        </Text>
+        </Heading>
         <Text variant="secondary" center>
           L’adresse demandée ne correspond à aucune page de Movelio. Elle a peut-être changé ou contient une erreur.
         </Text>

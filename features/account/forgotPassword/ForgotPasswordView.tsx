@@ -7,6 +7,7 @@ import { ElegantModal } from '@/components/ElegantModal';
 import { Logo } from '@/components/Logo';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
 import { colors, radius, spacing, typography } from '@/theme';
@@ -21,10 +22,10 @@ export function ForgotPasswordView(screen: ForgotPasswordScreenState) {
     <View style={styles.page} role="main">
       <AccountHeader backColor={colors.danger} onBack={screen.goBack}>
         <Ionicons name="key-outline" size={20} color={colors.danger} />
-        <Text size="lg" bold style={styles.accent} role="heading">
+        <Heading level={1} size="lg" bold style={styles.accent}>
           {' '}
           Mot de passe oublié
-        </Text>
+        </Heading>
       </AccountHeader>
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>

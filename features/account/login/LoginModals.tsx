@@ -28,7 +28,7 @@ export function InformationModal({
     <ModalCard visible={visible} label="Information importante" onClose={onClose} style={styles.infoCard}>
       <View style={styles.infoHeader}>
         <Ionicons name="time-outline" size={22} color={LOGIN_COLORS.accent} />
-        <Text size="lg" bold style={styles.infoHeaderTitle} role="heading">
+        <Text size="lg" bold style={styles.infoHeaderTitle} role="heading" aria-level={2}>
           Information importante
         </Text>
         <Pressable role="button" aria-label="Fermer" onPress={onClose} hitSlop={8} style={styles.closeButton}>
@@ -101,7 +101,7 @@ export function ErrorModal({
     <ModalCard visible={visible} label={title} onClose={onClose} style={styles.card} alert>
       <LinearGradient colors={look.colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.errorHeader}>
         <Ionicons name={icon} size={22} color={colors.white} />
-        <Text size="lg" bold style={styles.errorHeaderTitle} role="heading">
+        <Text size="lg" bold style={styles.errorHeaderTitle} role="heading" aria-level={2}>
           {title}
         </Text>
       </LinearGradient>

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Logo } from '@/components/Logo';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { cardSurface, LOGIN_COLORS } from '@/features/account/accountStyles';
 import { EyeToggle } from '@/features/account/EyeToggle';
 import { createEntranceView } from '@/platform/entrance';
@@ -50,9 +51,9 @@ export function LoginView(screen: LoginScreenState) {
                 <View style={[styles.titleDisc, c && styles.titleDiscCompact]}>
                   <Ionicons name="person" size={c ? 16 : 20} color={colors.white} />
                 </View>
-                <Text size={c ? 'xl' : 'xxl'} bold style={styles.cardTitle}>
+                <Heading level={1} size={c ? 'xl' : 'xxl'} bold style={styles.cardTitle}>
                   Espace Client
-                </Text>
+                </Heading>
               </View>
               {layout.veryCompact ? null : (
                 <Text size={c ? 'xs' : 'sm'} variant="secondary" style={styles.subtitle}>

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { colors, spacing } from '@/theme';
 
 export function ProfileIdentity({ initial, name, shippingMark }: { initial: string; name: string; shippingMark: string }) {
@@ -12,9 +13,9 @@ export function ProfileIdentity({ initial, name, shippingMark }: { initial: stri
           {initial}
         </Text>
       </View>
-      <Text size="xl" bold center style={styles.name}>
+      <Heading level={1} size="xl" bold center style={styles.name}>
         {name}
-      </Text>
+      </Heading>
       <Text size="sm" variant="secondary" center>
         {shippingMark}
       </Text>

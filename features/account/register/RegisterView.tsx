@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { Button } from '@/components/Button';
 import { Logo } from '@/components/Logo';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
 import { EyeToggle } from '@/features/account/EyeToggle';
@@ -21,9 +22,9 @@ export function RegisterView(screen: RegisterScreenState) {
     // iOS lays the keyboard over the window; Android and the web already resize it.
     <View style={[styles.page, Platform.OS === 'ios' && { paddingBottom: screen.keyboardHeight }]} role="main">
       <AccountHeader backColor={colors.textPrimary} onBack={screen.goBack}>
-        <Text size="lg" bold center role="heading">
+        <Heading level={1} size="lg" bold center>
           Inscription
-        </Text>
+        </Heading>
       </AccountHeader>
 
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { colors, radius, spacing, typography } from '@/theme';
 
 export type ResultNotFoundProps = {
@@ -19,9 +20,9 @@ export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, o
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <ScrollView contentContainerStyle={styles.notFound}>
         <Ionicons name="alert-circle-outline" size={88} color={colors.danger} />
-        <Text bold center style={styles.notFoundTitle} role="heading">
+        <Heading level={1} bold center style={styles.notFoundTitle}>
           Colis non trouvé
-        </Text>
+        </Heading>
         <Text center style={styles.notFoundText}>
           {`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`}
         </Text>

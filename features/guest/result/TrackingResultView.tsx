@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -65,9 +66,9 @@ export function TrackingResultView({
         </Pressable>
         <View style={styles.headerCentre}>
           <Ionicons name="cube-outline" size={20} color={colors.white} />
-          <Text bold style={styles.headerTitle} role="heading">
+          <Heading level={1} bold style={styles.headerTitle}>
             Suivi de colis
-          </Text>
+          </Heading>
         </View>
         <View style={styles.headerBadge}>
           <Text bold style={styles.headerBadgeText}>{`${count} colis`}</Text>

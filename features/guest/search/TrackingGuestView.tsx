@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LogoImage } from '@/components/LogoImage';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import type { TrackingGuestScreenState } from './useTrackingGuestScreen';
@@ -44,9 +45,9 @@ export function TrackingGuestView({
           >
             <Ionicons name="arrow-back" size={compact ? 20 : 24} color={colors.gray900} />
           </Pressable>
-          <Text bold center style={[styles.headerTitle, compact && styles.headerTitleCompact]} role="heading">
+          <Heading level={1} bold center style={[styles.headerTitle, compact && styles.headerTitleCompact]}>
             Suivi de colis
-          </Text>
+          </Heading>
           <View style={[styles.backButton, styles.headerSpacer, compact && styles.backButtonCompact]} />
         </View>
 

@@ -134,7 +134,7 @@ describe('handleSearch', () => {
     await renderAttach();
     await search('TRK-1');
     await expectModal(title, message);
-    expect(screen.queryByLabelText('Colis trouvé')).toBeNull();
+    expect(screen.queryByLabelText(/^Colis trouvé, /)).toBeNull();
   });
 
   it('attaches an unowned recent parcel at once with mark 0 and shows the new mark', async () => {
@@ -236,7 +236,7 @@ describe('attaching through the mark selection', () => {
     fireEvent.press(screen.getByText('OK'));
     fireEvent.press(screen.getByLabelText('Annuler'));
     expect(screen.queryByText('Sélectionnez un shippingmark')).toBeNull();
-    expect(screen.getByLabelText('Colis trouvé')).toBeTruthy();
+    expect(screen.getByLabelText('Colis trouvé, peut être rattaché')).toBeTruthy();
   });
 });
 
@@ -278,7 +278,7 @@ describe('answers and stored values of the wrong shape', () => {
     await renderAttach();
     await search('TRK-555');
     await expectModal('❌ Colis non trouvé', 'Aucun colis trouvé avec ce numéro.');
-    expect(screen.queryByLabelText('Colis trouvé')).toBeNull();
+    expect(screen.queryByLabelText(/^Colis trouvé, /)).toBeNull();
   });
 
   it('a search answered with an HTML page: the error modal', async () => {

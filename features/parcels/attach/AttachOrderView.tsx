@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ElegantModal } from '@/components/ElegantModal';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { fieldText, initialOf } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -90,9 +91,9 @@ export function AttachOrderView({
           <View style={styles.marksBlock}>
             <View style={attachStyles.inline}>
               <Ionicons name="pricetag-outline" size={16} color={RED} />
-              <Text semibold size="sm">
+              <Heading level={2} semibold size="sm">
                 Shippingmarks
-              </Text>
+              </Heading>
             </View>
             <View style={styles.tags}>
               {shippingMarks.map((item, index) => (

@@ -31,7 +31,7 @@ export function FoundOrderCard({ order, expired, attached, userId }: FoundOrderC
   const mark = fieldText(order.shippingmark);
   const ownNote = attached && !expired && isSameClient(order.client_id, userId);
   return (
-    <View style={[styles.card, FRAMES[cardFrame(expired, attached)]]} aria-label="Colis trouvé">
+    <View style={[styles.card, FRAMES[cardFrame(expired, attached)]]} role="group" aria-label={`Colis trouvé, ${cardState(expired, attached, ownNote)}`}>
       <View style={styles.heading}>
         <Ionicons
           name={expired ? 'alert-circle-outline' : attached ? 'checkmark-circle-outline' : 'cube-outline'}
@@ -84,6 +84,13 @@ export function FoundOrderCard({ order, expired, attached, userId }: FoundOrderC
       ) : null}
     </View>
   );
+}
+
+/** What can be done with the parcel, as the card's frame and badges show it. */
+function cardState(expired: boolean, attached: boolean, own: boolean): string {
+  if (expired) return 'expiré, ne peut plus être rattaché';
+  if (own) return 'déjà rattaché à votre compte';
+  return attached ? 'déjà rattaché' : 'peut être rattaché';
 }
 
 function FoundRow({ label, value, warning = false }: { label: string; value: string; warning?: boolean }) {

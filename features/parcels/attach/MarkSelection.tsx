@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing } from '@/theme';
 
@@ -26,9 +27,9 @@ export function MarkSelection({ marks, selected, attaching, onSelect, onAttach, 
     <View style={attachStyles.card}>
       <View style={attachStyles.inline}>
         <Ionicons name="pricetag-outline" size={18} color={RED} />
-        <Text bold size="md">
+        <Heading level={2} bold size="md">
           Sélectionnez un shippingmark
-        </Text>
+        </Heading>
       </View>
       <View role="radiogroup" aria-label="Shippingmarks" style={styles.choices}>
         {marks.map((item, index) => {

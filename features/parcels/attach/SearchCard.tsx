@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { attachStyles } from './attachStyles';
@@ -30,9 +31,9 @@ export function SearchCard({ searchText, onChangeText, searchType, onTypeChange,
     <View style={attachStyles.card}>
       <View style={attachStyles.inline}>
         <Ionicons name="search-outline" size={18} color={RED} />
-        <Text bold size="md">
+        <Heading level={2} bold size="md">
           Rechercher un colis
-        </Text>
+        </Heading>
       </View>
       <View style={styles.switch} role="radiogroup" aria-label="Type de recherche">
         {TYPES.map(({ type, label }) => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { fieldText, initialOf } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing } from '@/theme';
 
@@ -51,7 +52,7 @@ export function DashboardHeader({ user, avatarUri, photoBusy, onAvatarPress }: D
           </View>
         )}
       </Pressable>
-      <Text variant="light" bold size="xl" center>{`${fieldText(user?.prenom)} ${fieldText(user?.nom)}`}</Text>
+      <Heading level={1} variant="light" bold size="xl" center>{`${fieldText(user?.prenom)} ${fieldText(user?.nom)}`}</Heading>
       <View style={styles.inline}>
         <Ionicons name="pricetag-outline" size={14} color={colors.primary} />
         <Text size="sm" semibold style={styles.mark}>

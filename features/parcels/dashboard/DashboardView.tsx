@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Logo } from '@/components/Logo';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -96,9 +97,9 @@ export function DashboardView({
         </View>
 
         <View style={styles.menu}>
-          <Text bold size="lg" role="heading" style={styles.menuTitle}>
+          <Heading level={2} bold size="lg" style={styles.menuTitle}>
             Menu
-          </Text>
+          </Heading>
           {menu.map((item, index) => (
             <MenuItem key={item.title} {...item} disabled={item.disabled ?? false} isLast={index === menu.length - 1} />
           ))}

@@ -23,7 +23,7 @@ export function LogoutModal({ visible, onClose, onFullLogout, loading, fullLoadi
       <LinearGradient colors={colors.dangerGradient} style={styles.iconCircle}>
         <Ionicons name="log-out-outline" size={32} color={colors.white} />
       </LinearGradient>
-      <Text size="xl" bold center role="heading">
+      <Text size="xl" bold center role="heading" aria-level={2}>
         Déconnexion
       </Text>
       <Text variant="secondary" center>

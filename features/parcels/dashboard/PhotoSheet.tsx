@@ -30,7 +30,7 @@ export function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, on
     <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom" onBackdropPress={onClose} firstFocus={cancel}>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
         <View style={styles.handle} />
-        <Text bold size="lg" center style={styles.title} role="heading">
+        <Text bold size="lg" center style={styles.title} role="heading" aria-level={2}>
           Photo de profil
         </Text>
         <SheetRow icon="camera-outline" color={colors.photoCamera} title="Prendre une photo" description="Utiliser la caméra" onPress={onCamera} />

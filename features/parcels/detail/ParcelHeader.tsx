@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -34,9 +35,9 @@ export function ParcelHeader({ colis, statusBadge, onBack, onShare, onCopyTracki
           <View style={styles.titleIcon}>
             <Ionicons name="cube" size={16} color={colors.white} />
           </View>
-          <Text variant="light" bold size="lg" role="heading">
+          <Heading level={1} variant="light" bold size="lg">
             Suivi colis
-          </Text>
+          </Heading>
         </View>
         <Pressable
           role="button"
@@ -59,7 +60,7 @@ export function ParcelHeader({ colis, statusBadge, onBack, onShare, onCopyTracki
             </Text>
             <Text variant="light" bold size="xxl">{`#${fieldText(colis.order_id)}`}</Text>
           </View>
-          <View style={styles.badge} aria-label={`Statut : ${statusBadge.label}`}>
+          <View style={styles.badge} role="img" aria-label={`Statut : ${statusBadge.label}`} accessible>
             <View style={[styles.badgeDot, { backgroundColor: statusBadge.color }]} />
             <Text size="sm" bold style={{ color: statusBadge.color }}>
               {statusBadge.label}

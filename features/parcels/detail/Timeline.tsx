@@ -59,7 +59,14 @@ function Marker({ status }: { status: TimelineStep['status'] }) {
   );
 }
 
-const STATE_NAMES = { done: 'terminée', current: 'en cours', pending: 'à venir' } as const;
+const STATE_NAMES = { done: 'terminé', current: 'en cours', pending: 'à venir' } as const;
+
+/** A step as a screen reader reads it, its state after its title: "Expédié, terminé, 05/03/2024". */
+function stepName(step: TimelineStep): string {
+  // The title's leading emoji is drawn for the eye; a screen reader would read its name.
+  const title = step.title.replace(/^[^\p{L}\p{N}]+/u, '');
+  return [title, STATE_NAMES[step.status], step.date, step.location, step.subInfo].filter(Boolean).join(', ');
+}
 
 export type TimelineProps = { steps: TimelineStep[]; currentStep: number };
 
@@ -73,7 +80,8 @@ export function Timeline({ steps, currentStep }: TimelineProps) {
       {steps.map((step, index) => {
         const reached = step.status !== 'pending';
         return (
-          <View key={step.id} style={styles.row} aria-label={`Étape ${step.id} ${STATE_NAMES[step.status]}`}>
+          // One element on phones, read as its name; a named group on the web, whose texts stay readable.
+          <View key={step.id} style={styles.row} role="group" aria-label={stepName(step)} accessible>
             <View style={styles.rail}>
               <Marker status={step.status} />
               {index < steps.length - 1 ? <View style={[styles.connector, step.status === 'done' && styles.connectorDone]} /> : null}

@@ -25,8 +25,8 @@ it('shows the parcel of the link with its timeline, and its back arrow falls bac
   await ui.findText('#12');
   await ui.findText('TRK-12');
   await ui.findLabel('Statut : Expédié');
-  await ui.findLabel('Étape 1 terminée');
-  await ui.findLabel('Étape 2 en cours');
+  await ui.findLabel(/^En attente d'expédition, terminé, /);
+  await ui.findLabel(/^Expédié, en cours, /);
   await ui.findText('12\u202F500\u00A0Ar');
   expect(server.requests.map((request) => [request.path, request.query])).toEqual([
     [

@@ -69,8 +69,9 @@ describe('the parcel detail', () => {
     expect(screen.getByText('TRK-12')).toBeTruthy();
     expect(screen.getByText('Remarque : Fragile')).toBeTruthy();
     expect(screen.getByText('12\u202F500\u00A0Ar')).toBeTruthy();
-    expect(screen.getByLabelText('Étape 1 terminée')).toBeTruthy();
-    expect(screen.getByLabelText('Étape 2 en cours')).toBeTruthy();
+    // Each step is named with its state after its title, its date and place after.
+    expect(screen.getByLabelText("En attente d'expédition, terminé, 05/03/2024, Entrepôt Chine")).toBeTruthy();
+    expect(screen.getByLabelText(/^Expédié, en cours, /)).toBeTruthy();
     expect(screen.getByLabelText('Progression du colis').props['aria-valuenow']).toBe(33);
   });
 
@@ -93,7 +94,7 @@ describe('the parcel detail', () => {
   it('shows the pick-up step of a parcel picked up without a date', async () => {
     server.answer(detail({ status: 4, nom_recup: 'Rasoa', num_invoice: 'F-17', remarque: '' }));
     renderDetail('/tracking?orderId=12');
-    const step4 = await screen.findByLabelText('Étape 4 terminée');
+    const step4 = await screen.findByLabelText(/^Récupéré, terminé, /);
     expect(within(step4).getByText('Récupéré')).toBeTruthy();
     expect(within(step4).getByText('Récupéré par: Rasoa')).toBeTruthy();
     expect(within(step4).getByText('Facture N°: F-17')).toBeTruthy();
@@ -108,7 +109,7 @@ describe('the parcel detail', () => {
     expect(screen.getByLabelText('Statut : Inconnu')).toBeTruthy();
     expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(6);
     expect(screen.getByText('0\u00A0Ar')).toBeTruthy();
-    expect(screen.getAllByLabelText(/ à venir$/)).toHaveLength(4);
+    expect(screen.getAllByLabelText(/^[^,]+, à venir(,|$)/)).toHaveLength(4);
   });
 });
 
@@ -276,7 +277,7 @@ describe('a parcel of the wrong kinds', () => {
     expect(label('Montant estimé') !== null).toBe(estimate);
     if (estimate) expect(screen.getByText('0\u00A0Ar')).toBeTruthy();
     for (const row of absent) expect(label(row)).toBeNull();
-    const step4 = screen.getByLabelText(/^Étape 4 /);
+    const step4 = screen.getByLabelText(/^(Récupéré|En attente de récupération), /);
     expect(within(step4).getByText(status === '4' ? 'Récupéré' : 'En attente de récupération')).toBeTruthy();
     expect(within(step4).getByText('Point de retrait')).toBeTruthy();
     expectNoRawValues();

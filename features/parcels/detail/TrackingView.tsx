@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { Heading } from '@/components/Heading';
 import { Notice } from '@/features/parcels/Notice';
 import { formatAriary } from '@/features/parcels/parcelFormats';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -73,9 +74,9 @@ export function TrackingView({
         <View style={styles.card}>
           <View style={styles.cardHeading}>
             <Ionicons name="time-outline" size={20} color={RED} />
-            <Text bold size="md" style={styles.cardTitle}>
+            <Heading level={2} bold size="md" style={styles.cardTitle}>
               Historique
-            </Text>
+            </Heading>
             <View style={styles.liveDot} />
             <Text size="xs" bold style={styles.red}>
               En direct
@@ -90,9 +91,9 @@ export function TrackingView({
               <View style={styles.cashIcon}>
                 <Ionicons name="cash-outline" size={16} color={colors.white} />
               </View>
-              <Text bold size="md" style={styles.cardTitle}>
+              <Heading level={2} bold size="md" style={styles.cardTitle}>
                 Montant estimatif
-              </Text>
+              </Heading>
             </View>
             <View style={styles.detailRow}>
               <Text variant="secondary">Montant estimé</Text>
@@ -113,9 +114,9 @@ export function TrackingView({
         <View style={styles.card}>
           <View style={styles.cardHeading}>
             <Ionicons name="document-text-outline" size={20} color={RED} />
-            <Text bold size="md" style={styles.cardTitle}>
+            <Heading level={2} bold size="md" style={styles.cardTitle}>
               Détails du colis
-            </Text>
+            </Heading>
           </View>
           {rows.map((row) =>
             row.wide ? (
