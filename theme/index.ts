@@ -197,6 +197,13 @@ export const layout = {
   sheet: 480,
 } as const;
 
+/** The columns of a wide window, centred; on a phone each is as wide as the screen, as before. */
+export const columns = StyleSheet.create({
+  readable: { width: '100%', maxWidth: layout.readable, alignSelf: 'center' },
+  content: { width: '100%', maxWidth: layout.content, alignSelf: 'center' },
+  sheet: { width: '100%', maxWidth: layout.sheet, alignSelf: 'center' },
+});
+
 // iOS and the web (react-native-web turns shadow* into a CSS box-shadow) draw the shadow*
 // values; Android draws `elevation` instead.
 export const shadows = {

@@ -10,7 +10,7 @@ import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, columns, radius, spacing, typography } from '@/theme';
 
 import { ForgotPasswordLinks } from './ForgotPasswordLinks';
 import type { ForgotPasswordScreenState } from './useForgotPasswordScreen';
@@ -28,7 +28,7 @@ export function ForgotPasswordView(screen: ForgotPasswordScreenState) {
         </Heading>
       </AccountHeader>
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      <ScrollView contentContainerStyle={[styles.scroll, columns.readable]} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <View style={styles.brand}>
           <Logo size={80} />
           <Text size="xl" bold style={styles.brandName}>

@@ -6,7 +6,7 @@ import { ElegantModal } from '@/components/ElegantModal';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
 import { cardSurface } from '@/features/account/accountStyles';
-import { colors, spacing } from '@/theme';
+import { colors, columns, spacing } from '@/theme';
 
 import { ProfileField, ProfilePasswordField } from './ProfileFields';
 import { ProfileHeader } from './ProfileHeader';
@@ -40,7 +40,7 @@ export function ProfileView(screen: ProfileScreenState) {
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
       <ProfileHeader locked={forcedChange} onBack={screen.goBack} />
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.scroll, columns.readable]} keyboardShouldPersistTaps="handled">
         <ProfileIdentity {...screen.identity} />
 
         <View style={styles.card}>

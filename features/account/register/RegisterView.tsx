@@ -9,7 +9,7 @@ import { Heading } from '@/components/Heading';
 import { AccountHeader } from '@/features/account/AccountHeader';
 import { cardSurface } from '@/features/account/accountStyles';
 import { EyeToggle } from '@/features/account/EyeToggle';
-import { colors, spacing } from '@/theme';
+import { colors, columns, spacing } from '@/theme';
 
 import { fieldInputProps, InfoBox, RegisterField } from './RegisterField';
 import { RegisterLinks, RegisterTerms } from './RegisterLinks';
@@ -27,7 +27,7 @@ export function RegisterView(screen: RegisterScreenState) {
         </Heading>
       </AccountHeader>
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+      <ScrollView contentContainerStyle={[styles.scroll, columns.readable]} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
         <View style={styles.logo}>
           <Logo size={70} />
         </View>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, columns, radius, spacing, typography } from '@/theme';
 
 export type ResultNotFoundProps = {
   trackingNumber: string;
@@ -18,7 +18,7 @@ export type ResultNotFoundProps = {
 export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, onBack }: ResultNotFoundProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
-      <ScrollView contentContainerStyle={styles.notFound}>
+      <ScrollView contentContainerStyle={[styles.notFound, columns.readable]}>
         <Ionicons name="alert-circle-outline" size={88} color={colors.danger} />
         <Heading level={1} bold center style={styles.notFoundTitle}>
           Colis non trouvé

@@ -7,7 +7,7 @@ import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
 import { RefreshControl } from '@/platform/refreshControl';
-import { colors, radius, spacing, typography } from '@/theme';
+import { colors, columns, radius, spacing, typography } from '@/theme';
 
 import { ColisCard } from './ColisCard';
 import { ResultNotFound } from './ResultNotFound';
@@ -80,7 +80,7 @@ export function TrackingResultView({
         keyExtractor={(_item, index) => keys[index]}
         renderItem={renderColisItem}
         extraData={expandedId}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, columns.readable]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
         ListHeaderComponent={
           <View style={styles.resultsLine}>

@@ -9,7 +9,7 @@ import { Heading } from '@/components/Heading';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { fieldText, initialOf } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
-import { colors, radius, spacing } from '@/theme';
+import { colors, columns, radius, spacing } from '@/theme';
 
 import { attachStyles } from './attachStyles';
 import { FoundOrderCard } from './FoundOrderCard';
@@ -62,7 +62,7 @@ export function AttachOrderView({
 
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        contentContainerStyle={[styles.content, columns.readable, { paddingBottom: insets.bottom + spacing.xl }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={loadUserData} colors={[RED]} tintColor={RED} />}
       >
         <View style={[attachStyles.card, styles.userCard]}>

@@ -2,13 +2,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '@/components/Logo';
+import { RefreshButton } from '@/components/RefreshButton';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
 import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
-import { colors, radius, spacing } from '@/theme';
+import { colors, columns, radius, spacing } from '@/theme';
 
 import { DashboardHeader } from './DashboardHeader';
 import { STAT_CARDS } from './dashboardRules';
@@ -58,10 +59,11 @@ export function DashboardView({
   return (
     <View style={styles.page} role="main">
       <ScrollView
-        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+        contentContainerStyle={[columns.content, { paddingBottom: insets.bottom + spacing.xl }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.danger]} tintColor={colors.danger} />}
       >
         <DashboardHeader user={user} avatarUri={avatarUri} photoBusy={photoBusy} onAvatarPress={handleAvatarPress} />
+        <RefreshButton onRefresh={onRefresh} refreshing={refreshing} />
 
         {shippingMarks.length > 1 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>

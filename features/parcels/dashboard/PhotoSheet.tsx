@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '@/components/Button';
 import { ModalOverlay } from '@/components/ModalCard';
 import { Text } from '@/components/Text';
-import { colors, radius, spacing } from '@/theme';
+import { colors, columns, radius, spacing } from '@/theme';
 
 const RED = colors.danger;
 
@@ -28,7 +28,7 @@ export function PhotoSheet({ visible, hasPhoto, onClose, onCamera, onGallery, on
     // A tap on the dimmed background closes; keyboards and screen readers have "Annuler" (and Escape,
     // the back gesture) for the same, and start on it.
     <ModalOverlay visible={visible} label="Photo de profil" onClose={onClose} placement="bottom" onBackdropPress={onClose} firstFocus={cancel}>
-      <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
+      <View style={[styles.sheet, columns.sheet, { paddingBottom: insets.bottom + spacing.lg }]} accessibilityViewIsModal>
         <View style={styles.handle} />
         <Text bold size="lg" center style={styles.title} role="heading" aria-level={2}>
           Photo de profil

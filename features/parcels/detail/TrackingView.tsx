@@ -9,7 +9,7 @@ import { Heading } from '@/components/Heading';
 import { Notice } from '@/features/parcels/Notice';
 import { formatAriary } from '@/features/parcels/parcelFormats';
 import { RefreshControl } from '@/platform/refreshControl';
-import { colors, radius, spacing } from '@/theme';
+import { colors, columns, radius, spacing } from '@/theme';
 
 import { detailsRows, showsEstimate } from './parcelDetail';
 import { ParcelHeader } from './ParcelHeader';
@@ -66,7 +66,7 @@ export function TrackingView({
     <View style={styles.page} role="main">
       {hideHeader}
       <ScrollView
-        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+        contentContainerStyle={[columns.readable, { paddingBottom: insets.bottom + spacing.xl }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
       >
         <ParcelHeader colis={colis} statusBadge={statusBadge} onBack={goBack} onShare={onShare} onCopyTracking={onCopyTracking} />

@@ -3,12 +3,14 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
 import { RefreshControl } from '@/platform/refreshControl';
-import { colors, radius, spacing } from '@/theme';
+import { useWindowHeight } from '@/platform/window';
+import { colors, columns, radius, spacing } from '@/theme';
 
 import { COUNT_CARDS, colisStatusLook, type ColisListItem } from './colisList';
 import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
@@ -19,6 +21,9 @@ import { SectionHeader } from './SectionHeader';
 import type { ColisScreenState } from './useColisScreen';
 
 const RED = colors.danger;
+
+/** Below this window height (a landscape phone, a zoomed page) the header scrolls away with the list. */
+const SHORT_WINDOW = 480;
 
 const itemType = (item: ColisListItem) => item.type;
 const itemKey = (item: ColisListItem) => item.key;
@@ -43,6 +48,7 @@ export function ColisView({
   onCopy,
 }: ColisScreenState) {
   const insets = useSafeAreaInsets();
+  const short = useWindowHeight() < SHORT_WINDOW;
 
   const renderItem: ListRenderItem<ColisListItem> = useCallback(
     ({ item }) =>
@@ -67,8 +73,8 @@ export function ColisView({
   const filterLabel = view.filter === null ? '' : colisStatusLook(view.filter).label;
   const searched = query.trim();
 
-  return (
-    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
+  const header = (
+    <>
       <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
 
       <View style={styles.countBar}>
@@ -100,6 +106,14 @@ export function ColisView({
       ) : null}
 
       <ColisSearchField value={query} onChangeText={setQuery} />
+    </>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
+      <View style={[styles.column, columns.content]}>
+      {short ? null : header}
+      <RefreshButton onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
         <FlashList
@@ -111,10 +125,12 @@ export function ColisView({
           renderItem={renderItem}
           getItemType={itemType}
           keyExtractor={itemKey}
+          ListHeaderComponent={short ? header : null}
           ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
         />
+      </View>
       </View>
       <Notice text={noticeText} />
     </View>
@@ -139,4 +155,6 @@ const styles = StyleSheet.create({
   },
   filterText: { flex: 1 },
   list: { flex: 1 },
+  // The rows keep a readable width on a wide window; a phone's is narrower than it.
+  column: { flex: 1 },
 });

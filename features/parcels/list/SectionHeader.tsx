@@ -16,6 +16,8 @@ export type SectionHeaderProps = {
 /** A status section's header, tinted with its colour: a tap opens or closes the section. */
 export const SectionHeader = memo(function SectionHeader({ section, expanded, onToggle }: SectionHeaderProps) {
   return (
+    // A section's title is a heading, and the button that opens or closes it sits in it.
+    <View role="heading" aria-level={2}>
     <Pressable
       role="button"
       aria-label={`${section.title} : ${section.count} colis`}
@@ -36,6 +38,7 @@ export const SectionHeader = memo(function SectionHeader({ section, expanded, on
       </View>
       <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={20} color={section.color} />
     </Pressable>
+    </View>
   );
 });
 
