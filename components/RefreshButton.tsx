@@ -8,18 +8,24 @@ import { colors, layout, radius, spacing } from '@/theme';
 
 import { Text } from './Text';
 
-export type RefreshButtonProps = { onRefresh: () => void; refreshing: boolean };
+export type RefreshButtonProps = {
+  onRefresh: () => void;
+  refreshing: boolean;
+  /** The page's own id for it, by which it gets the focus back after a reload that redraws the page. */
+  nativeID: string;
+};
 
 /**
  * "Actualiser" in the header's top right corner: always shown on a wide window; on a narrower one only
  * while it has the focus, so a phone's screen looks as it did. Nothing on phones, which have the pull.
  */
-export function RefreshButton({ onRefresh, refreshing }: RefreshButtonProps) {
+export function RefreshButton({ onRefresh, refreshing, nativeID }: RefreshButtonProps) {
   const wide = useWindowWidth() >= layout.wideScreen;
   const [focused, setFocused] = useState(false);
   if (!KEYBOARD_REFRESH) return null;
   return (
     <Pressable
+      nativeID={nativeID}
       role="button"
       aria-label="Actualiser"
       aria-busy={refreshing}

@@ -19,5 +19,12 @@ export function FocusOnMount({ target }: { target: FocusTarget }): null {
   return null;
 }
 
+/** A phone's screen reader keeps its own place: nothing to give back. */
+export function focusedControl(): string | null {
+  return null;
+}
+
+export function refocusControl(_id: string | null): void {}
+
 /** A phone's modal is a window of its own (`accessibilityViewIsModal` on iOS): the page behind is out of reach already. */
 export function useInertPage(_open: boolean): void {}

@@ -28,6 +28,18 @@ export function FocusOnMount({ target }: { target: FocusTarget }): null {
   return null;
 }
 
+/** The focused control's id (its `nativeID`), to give it the focus back once the page is drawn again. */
+export function focusedControl(): string | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active.id ? active.id : null;
+}
+
+/** Gives the focus back to the control of that id, once it is drawn again (after a loading view). */
+export function refocusControl(id: string | null): void {
+  if (!id) return;
+  requestAnimationFrame(() => document.getElementById(id)?.focus({ preventScroll: true }));
+}
+
 let openDialogs = 0;
 
 /**

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { moveFocus, type FocusTarget } from './focus';
@@ -57,18 +57,22 @@ export function guardedBack(nav: Navigation, fallback: Href, options: { lightImp
   nav.replace(fallback);
 }
 
-/** Screens shown so far in this run of the app: the first one is the page the browser opened. */
-let arrivals = 0;
+/** The screen (its route's key) that was shown last; none before the app's first screen. */
+let lastArrival: string | null = null;
 
 /**
  * After a navigation (a push, a replace, a back), the focus goes to the screen's main heading, as a
- * screen reader expects of a new page. The first screen of the app keeps the browser's own start.
+ * screen reader expects of a new page. The first screen of the app keeps the browser's own start, and
+ * a heading drawn again on the same screen (after a loading view) leaves the focus where it is.
  */
 export function useFocusOnArrival(heading: FocusTarget): void {
+  const { key } = useRoute();
   useFocusEffect(
     useCallback(() => {
-      arrivals += 1;
-      if (arrivals > 1) moveFocus(heading);
-    }, [heading]),
+      const first = lastArrival === null;
+      if (key === lastArrival) return;
+      lastArrival = key;
+      if (!first) moveFocus(heading);
+    }, [heading, key]),
   );
 }

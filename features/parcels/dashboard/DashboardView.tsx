@@ -63,7 +63,7 @@ export function DashboardView({
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.danger]} tintColor={colors.danger} />}
       >
         <DashboardHeader user={user} avatarUri={avatarUri} photoBusy={photoBusy} onAvatarPress={handleAvatarPress} />
-        <RefreshButton onRefresh={onRefresh} refreshing={refreshing} />
+        <RefreshButton nativeID="dashboard-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
         {shippingMarks.length > 1 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>

@@ -34,6 +34,8 @@ export const ShippingmarkCard = memo(function ShippingmarkCard(props: Shippingma
   const chipTexts = CHIPS.map((chip) => `${markCountText(props[chip.key])} ${chip.label}`);
   return (
     <Pressable
+      // Found again after the loading view that the card's own press shows, to give it the focus back.
+      nativeID={`shippingmark-${markCountText(props.id)}`}
       role="button"
       aria-label={[...(name ? [name] : []), ...(active ? ['Actif'] : []), total, ...chipTexts].join(', ')}
       {...toggleState(active)}

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { loadOutcome, logFailedLoad } from '@/features/parcels/parcelAnswers';
 import { colisHref } from '@/features/shared/routeParams';
 import { showAlert } from '@/platform/alert';
+import { focusedControl, refocusControl } from '@/platform/focus';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { useNavigation, type Href } from '@/platform/navigation';
@@ -102,7 +103,16 @@ export function useDashboardScreen(): DashboardScreenState {
     }
   };
 
+  // Each load shows the loading view in the page's place: the control that started it gets the focus back.
+  const focusAfterLoad = useRef<string | null>(null);
+  useEffect(() => {
+    if (loading) return;
+    refocusControl(focusAfterLoad.current);
+    focusAfterLoad.current = null;
+  }, [loading]);
+
   const loadDashboard = async (shippingMarkId?: number) => {
+    focusAfterLoad.current = focusedControl();
     setLoading(true);
     const filter: { sm_id?: number } = shippingMarkId !== undefined && shippingMarkId > 0 ? { sm_id: shippingMarkId } : {};
     if (filter.sm_id !== undefined) setSelectedMarkId(filter.sm_id);

@@ -113,7 +113,7 @@ export function ColisView({
     <View style={[styles.page, { paddingTop: insets.top }]} role="main">
       <View style={[styles.column, columns.content]}>
       {short ? null : header}
-      <RefreshButton onRefresh={onRefresh} refreshing={refreshing} />
+      <RefreshButton nativeID="colis-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
         <FlashList
