@@ -4,10 +4,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { saveScreenshot, testSystem } from './system';
+import { saveScreenshot, testSystem, type Journey } from './system';
 
 const system = testSystem();
-const { onPhone } = system;
+
+/** Every state is checked on two phones and a desktop window. */
+const WIDTHS = [390, 360, 1280];
+let width = WIDTHS[0];
+const onPhone = (pathname: string, journey: Journey) => system.onPhone(pathname, journey, { width });
 
 /**
  * The screens' own colours that stay below 4.5:1, each as axe measures it (text colour on the colour
@@ -50,6 +54,7 @@ const OWN_COLOURS: { fg: string; bg: string; ratio: number; where: string }[] = 
   { fg: '#ffffff', bg: '#17a2b8', ratio: 3.04, where: 'attach: the "RATTACHÉ" badge' },
   { fg: '#28a745', bg: '#eef9fb', ratio: 2.92, where: 'attach: the green "déjà rattaché à votre compte" note on the pale teal' },
   { fg: '#f39c12', bg: '#f0efd6', ratio: 1.88, where: 'attach: the "En attente" badge on the found card\'s pale green' },
+  { fg: '#4f6ef7', bg: '#dbe9f4', ratio: 3.45, where: 'attach: the "Expédié" badge on the found card\'s pale green' },
 ];
 
 const NEVER_TO_REVIEW = ['aria-prohibited-attr', 'aria-hidden-focus'];
@@ -70,7 +75,7 @@ function ownColour(node: { any: { id: string; data?: unknown }[] }): boolean {
 /** Waits for fades and slides to end, then gives axe's critical and serious findings, the listed colours apart. */
 async function blockingFindings(page: Page, state: string): Promise<Finding[]> {
   await page.waitForTimeout(700);
-  await saveScreenshot(page, `a11y-${state}`);
+  await saveScreenshot(page, `a11y-${width}-${state}`);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
@@ -220,201 +225,208 @@ describe('pages', () => {
   });
 });
 
-describe('a visitor', () => {
-  it('login: the form, the information modal and the error modal', async () => {
-    await onPhone('/', async ({ page }) => {
-      await page.getByText('Espace Client').waitFor();
-      expect(await page.title()).toBe('Connexion · Movelio');
-      await expectAccessible(page, 'login');
-      await checkDialog(page, 'login-information', button(page, /SUIVRE SANS COMPTE$/), 'Information importante', 'Fermer', (dialog) =>
-        dialog.getByRole('button', { name: 'Fermer' }).click(),
-      );
-      await checkDialog(page, 'login-error', button(page, 'SE CONNECTER'), 'Champs manquants', 'Compris', (dialog) =>
-        dialog.getByRole('button', { name: 'Compris' }).click(),
-      );
+describe.each(WIDTHS)('%i px wide', (windowWidth) => {
+  beforeAll(() => {
+    width = windowWidth;
+  });
+
+  describe('a visitor', () => {
+    it('login: the form, the information modal and the error modal', async () => {
+      await onPhone('/', async ({ page }) => {
+        await page.getByText('Espace Client').waitFor();
+        expect(await page.title()).toBe('Connexion · Movelio');
+        await expectAccessible(page, 'login');
+        await checkDialog(page, 'login-information', button(page, /SUIVRE SANS COMPTE$/), 'Information importante', 'Fermer', (dialog) =>
+          dialog.getByRole('button', { name: 'Fermer' }).click(),
+        );
+        await checkDialog(page, 'login-error', button(page, 'SE CONNECTER'), 'Champs manquants', 'Compris', (dialog) =>
+          dialog.getByRole('button', { name: 'Compris' }).click(),
+        );
+      });
+    });
+
+    it('registration and its alert, forgot password and its message', async () => {
+      await onPhone('/register', async ({ page }) => {
+        await page.getByText('Créer un compte', { exact: true }).waitFor();
+        expect(await page.title()).toBe('Inscription · Movelio');
+        await expectAccessible(page, 'register');
+        await page.getByText('Conditions Générales', { exact: true }).scrollIntoViewIfNeeded();
+        await expectAccessible(page, 'register-links');
+        await button(page, 'Créer mon compte').click();
+        await page.getByRole('alertdialog', { name: 'Erreur' }).waitFor();
+        await expectAccessible(page, 'register-alert');
+      });
+      await onPhone('/forgot-password', async ({ page }) => {
+        await page.getByText('Entrez votre email pour recevoir un lien de réinitialisation').waitFor();
+        await expectAccessible(page, 'forgot-password');
+        await checkDialog(page, 'forgot-password-modal', button(page, 'Envoyer le lien de réinitialisation'), 'Champ requis', 'Fermer', (dialog) =>
+          dialog.getByRole('button', { name: 'OK' }).click(),
+        );
+      });
+    });
+
+    it('guest tracking: the search, its error, a result with its card open and closed, and nothing found', async () => {
+      await onPhone('/tracking-guest', async ({ page }) => {
+        await page.getByText('OÙ EST MON COLIS ?').waitFor();
+        await expectAccessible(page, 'guest-search');
+        await button(page, 'SUIVRE MON COLIS').click();
+        await page.getByText('Veuillez entrer un trackingnumber ou shippingmark').waitFor();
+        await expectAccessible(page, 'guest-search-error');
+        await field(page, 'Tracking number ou Shipping mark').fill(DEMO.single.shippingmark);
+        await button(page, 'SUIVRE MON COLIS').click();
+        await page.waitForURL(atPath('/tracking-result'));
+        const first = page.getByRole('button', { name: /^#\d+ /, expanded: true });
+        await first.waitFor();
+        expect(await page.title()).toBe('Résultat du suivi · Movelio');
+        await expectAccessible(page, 'guest-result-expanded');
+        await first.click();
+        await page.getByRole('button', { name: /^#\d+ /, expanded: true }).waitFor({ state: 'detached' });
+        await expectAccessible(page, 'guest-result-collapsed');
+      });
+      await onPhone('/tracking-result?trackingNumber=INCONNU-1', async ({ page }) => {
+        await page.getByText('Colis non trouvé').waitFor();
+        await expectAccessible(page, 'guest-result-not-found');
+      });
+      await onPhone('/tracking', async ({ page }) => {
+        await page.getByRole('alertdialog', { name: 'Erreur' }).waitFor();
+        await expectAccessible(page, 'alert');
+      });
     });
   });
 
-  it('registration and its alert, forgot password and its message', async () => {
-    await onPhone('/register', async ({ page }) => {
-      await page.getByText('Créer un compte', { exact: true }).waitFor();
-      expect(await page.title()).toBe('Inscription · Movelio');
-      await expectAccessible(page, 'register');
-      await page.getByText('Conditions Générales', { exact: true }).scrollIntoViewIfNeeded();
-      await expectAccessible(page, 'register-links');
-      await button(page, 'Créer mon compte').click();
-      await page.getByRole('alertdialog', { name: 'Erreur' }).waitFor();
-      await expectAccessible(page, 'register-alert');
-    });
-    await onPhone('/forgot-password', async ({ page }) => {
-      await page.getByText('Entrez votre email pour recevoir un lien de réinitialisation').waitFor();
-      await expectAccessible(page, 'forgot-password');
-      await checkDialog(page, 'forgot-password-modal', button(page, 'Envoyer le lien de réinitialisation'), 'Champ requis', 'Fermer', (dialog) =>
-        dialog.getByRole('button', { name: 'OK' }).click(),
-      );
-    });
-  });
+  describe('a client', () => {
+    it('dashboard with its marks, its photo sheet and its logout modal', async () => {
+      await onPhone('/', async ({ page }) => {
+        await logIn(page, DEMO.multi);
+        await page.waitForURL(atPath('/dashboard'));
+        await page.getByText('Menu', { exact: true }).waitFor();
+        expect(await page.title()).toBe('Tableau de bord · Movelio');
+        await expectAccessible(page, 'dashboard');
+        // axe measures colours in the window only: the active mark, further along its strip, once shown.
+        await button(page, /, Actif, /).scrollIntoViewIfNeeded();
+        await expectAccessible(page, 'dashboard-active-mark');
+        await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', 'Annuler', (dialog) =>
+          dialog.getByRole('button', { name: 'Annuler' }).click(),
+        );
+        await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion, Quitter votre session'), 'Déconnexion', 'Rester connecté', (dialog) =>
+          dialog.getByRole('button', { name: 'Rester connecté' }).click(),
+        );
+      });
+    }, 120_000);
 
-  it('guest tracking: the search, its error, a result with its card open and closed, and nothing found', async () => {
-    await onPhone('/tracking-guest', async ({ page }) => {
-      await page.getByText('OÙ EST MON COLIS ?').waitFor();
-      await expectAccessible(page, 'guest-search');
-      await button(page, 'SUIVRE MON COLIS').click();
-      await page.getByText('Veuillez entrer un trackingnumber ou shippingmark').waitFor();
-      await expectAccessible(page, 'guest-search-error');
-      await field(page, 'Tracking number ou Shipping mark').fill(DEMO.single.shippingmark);
-      await button(page, 'SUIVRE MON COLIS').click();
-      await page.waitForURL(atPath('/tracking-result'));
-      const first = page.getByRole('button', { name: /^#\d+ /, expanded: true });
-      await first.waitFor();
-      expect(await page.title()).toBe('Résultat du suivi · Movelio');
-      await expectAccessible(page, 'guest-result-expanded');
-      await first.click();
-      await page.getByRole('button', { name: /^#\d+ /, expanded: true }).waitFor({ state: 'detached' });
-      await expectAccessible(page, 'guest-result-collapsed');
-    });
-    await onPhone('/tracking-result?trackingNumber=INCONNU-1', async ({ page }) => {
-      await page.getByText('Colis non trouvé').waitFor();
-      await expectAccessible(page, 'guest-result-not-found');
-    });
-    await onPhone('/tracking', async ({ page }) => {
-      await page.getByRole('alertdialog', { name: 'Erreur' }).waitFor();
-      await expectAccessible(page, 'alert');
-    });
-  });
-});
+    it('parcel list: filtered, cleared, every section open, in the order of the screen; a parcel detail', async () => {
+      await onPhone('/', async ({ page }) => {
+        await logIn(page, DEMO.single);
+        await page.waitForURL(atPath('/dashboard'));
+        await button(page, /^Mes colis, /).click();
+        await page.waitForURL(atPath('/colis'));
+        await page.getByRole('button', { name: /^#\d+ / }).first().waitFor();
+        await expectAccessible(page, 'colis');
+        await button(page, /^\d+ Récupérés$/).click();
+        await page.getByText('Filtré par: Récupéré').waitFor();
+        await expectAccessible(page, 'colis-filtered');
+        await button(page, 'Effacer le filtre').click();
+        await page.getByText('Filtré par: Récupéré').waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: /^Expédié : \d+ colis$/ }).waitFor();
+        expect(await listInPageOrder(page)).toEqual(await listInScreenOrder(page));
+        await page.getByRole('button', { name: /^Récupéré : \d+ colis$/, expanded: false }).first().click();
+        await page.getByRole('button', { name: /^Récupéré : \d+ colis$/, expanded: false }).waitFor({ state: 'detached' });
+        expect(await listInPageOrder(page)).toEqual(await listInScreenOrder(page));
+        await expectAccessible(page, 'colis-all-open');
 
-describe('a client', () => {
-  it('dashboard with its marks, its photo sheet and its logout modal', async () => {
-    await onPhone('/', async ({ page }) => {
-      await logIn(page, DEMO.multi);
-      await page.waitForURL(atPath('/dashboard'));
-      await page.getByText('Menu', { exact: true }).waitFor();
-      expect(await page.title()).toBe('Tableau de bord · Movelio');
-      await expectAccessible(page, 'dashboard');
-      // axe measures colours in the window only: the active mark, further along its strip, once shown.
-      await button(page, /, Actif, /).scrollIntoViewIfNeeded();
-      await expectAccessible(page, 'dashboard-active-mark');
-      await checkDialog(page, 'dashboard-photo-sheet', button(page, /^Photo de profil/), 'Photo de profil', 'Annuler', (dialog) =>
-        dialog.getByRole('button', { name: 'Annuler' }).click(),
-      );
-      await checkDialog(page, 'dashboard-logout', button(page, 'Déconnexion, Quitter votre session'), 'Déconnexion', 'Rester connecté', (dialog) =>
-        dialog.getByRole('button', { name: 'Rester connecté' }).click(),
-      );
-    });
-  }, 120_000);
+        await button(page, new RegExp(`^#${DEMO.parcels.singleByStatus[2].orderId} `)).click();
+        await page.waitForURL(atPath('/tracking'));
+        await page.getByText('Détails du colis').waitFor();
+        await expectAccessible(page, 'tracking');
+        await page.goto(`${system.baseUrl}/tracking?orderId=${DEMO.parcels.singleByStatus[3].orderId}`);
+        await page.getByText(DEMO.parcels.singleByStatus[3].trackingNumber).first().waitFor();
+        await expectAccessible(page, 'tracking-pending');
+      });
+    }, 120_000);
 
-  it('parcel list: filtered, cleared, every section open, in the order of the screen; a parcel detail', async () => {
-    await onPhone('/', async ({ page }) => {
-      await logIn(page, DEMO.single);
-      await page.waitForURL(atPath('/dashboard'));
-      await button(page, /^Mes colis, /).click();
-      await page.waitForURL(atPath('/colis'));
-      await page.getByRole('button', { name: /^#\d+ / }).first().waitFor();
-      await expectAccessible(page, 'colis');
-      await button(page, /^\d+ Récupérés$/).click();
-      await page.getByText('Filtré par: Récupéré').waitFor();
-      await expectAccessible(page, 'colis-filtered');
-      await button(page, 'Effacer le filtre').click();
-      await page.getByText('Filtré par: Récupéré').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: /^Expédié : \d+ colis$/ }).waitFor();
-      expect(await listInPageOrder(page)).toEqual(await listInScreenOrder(page));
-      await page.getByRole('button', { name: /^Récupéré : \d+ colis$/, expanded: false }).first().click();
-      await page.getByRole('button', { name: /^Récupéré : \d+ colis$/, expanded: false }).waitFor({ state: 'detached' });
-      expect(await listInPageOrder(page)).toEqual(await listInScreenOrder(page));
-      await expectAccessible(page, 'colis-all-open');
-
-      await button(page, new RegExp(`^#${DEMO.parcels.singleByStatus[2].orderId} `)).click();
-      await page.waitForURL(atPath('/tracking'));
-      await page.getByText('Détails du colis').waitFor();
-      await expectAccessible(page, 'tracking');
-      await page.goto(`${system.baseUrl}/tracking?orderId=${DEMO.parcels.singleByStatus[3].orderId}`);
-      await page.getByText(DEMO.parcels.singleByStatus[3].trackingNumber).first().waitFor();
-      await expectAccessible(page, 'tracking-pending');
-    });
-  }, 120_000);
-
-  it('attach: a refused parcel; profile: editing, and the forced change', async () => {
-    await onPhone('/', async ({ page }) => {
-      await logIn(page, DEMO.single);
-      await page.waitForURL(atPath('/dashboard'));
-      await button(page, /^Rattacher un colis, /).click();
-      await page.waitForURL(atPath('/attach-order'));
-      await page.getByText('Rechercher un colis').waitFor();
-      await expectAccessible(page, 'attach');
-      await field(page, 'Numéro de tracking ou de colis').fill(DEMO.parcels.unownedOld[0].trackingNumber);
-      await button(page, 'Rechercher').click();
-      await page.getByRole('dialog', { name: '⏰ Colis expiré' }).waitFor();
-      await expectAccessible(page, 'attach-expired-modal');
-      await page.getByRole('dialog', { name: '⏰ Colis expiré' }).getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await expectAccessible(page, 'attach-expired');
-
-      const search = async (trackingNumber: string) => {
-        await field(page, 'Numéro de tracking ou de colis').fill(trackingNumber);
+    it('attach: a refused parcel; profile: editing, and the forced change', async () => {
+      await onPhone('/', async ({ page }) => {
+        await logIn(page, DEMO.single);
+        await page.waitForURL(atPath('/dashboard'));
+        await button(page, /^Rattacher un colis, /).click();
+        await page.waitForURL(atPath('/attach-order'));
+        await page.getByText('Rechercher un colis').waitFor();
+        await expectAccessible(page, 'attach');
+        await field(page, 'Numéro de tracking ou de colis').fill(DEMO.parcels.unownedOld[0].trackingNumber);
         await button(page, 'Rechercher').click();
-      };
-      await search(DEMO.parcels.singleByStatus[3].trackingNumber);
-      await page.getByRole('dialog', { name: '✅ Déjà rattaché' }).waitFor();
-      await expectAccessible(page, 'attach-own-modal');
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByText('Ce colis est déjà rattaché à votre compte.').waitFor();
-      await expectAccessible(page, 'attach-own');
-      // A client of one mark gets a parcel that no one owns attached at once.
-      await search(DEMO.parcels.unownedRecent[0].trackingNumber);
-      await page.getByRole('dialog', { name: /Succès/ }).waitFor();
-      await expectAccessible(page, 'attach-success-modal');
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await expectAccessible(page, 'attach-attached');
+        await page.getByRole('dialog', { name: '⏰ Colis expiré' }).waitFor();
+        await expectAccessible(page, 'attach-expired-modal');
+        await page.getByRole('dialog', { name: '⏰ Colis expiré' }).getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await expectAccessible(page, 'attach-expired');
 
-      await button(page, 'Retour').click();
-      await page.waitForURL(atPath('/dashboard'));
-      await button(page, /^Mon profil, /).click();
-      await page.waitForURL(atPath('/profile'));
-      await button(page, 'Modifier le profil').click();
-      await button(page, 'Enregistrer').waitFor();
-      await expectAccessible(page, 'profile-editing');
-    });
-    // A client of several marks first sees the parcel found, and chooses the mark.
-    await onPhone('/', async ({ page }) => {
-      await logIn(page, DEMO.multi);
-      await page.waitForURL(atPath('/dashboard'));
-      await button(page, /^Rattacher un colis, /).click();
-      await page.waitForURL(atPath('/attach-order'));
-      await field(page, 'Numéro de tracking ou de colis').fill(DEMO.parcels.unownedRecent[1].trackingNumber);
-      await button(page, 'Rechercher').click();
-      await page.getByRole('dialog', { name: /Sélection requise/ }).waitFor();
-      await expectAccessible(page, 'attach-choose-modal');
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await expectAccessible(page, 'attach-found');
-    });
-    await onPhone('/', async ({ page }) => {
-      await logIn(page, DEMO.forceChange);
-      await page.waitForURL(atPath('/profile'));
-      await page.getByRole('dialog', { name: 'Bienvenue sur Movelio !' }).waitFor();
-      await expectAccessible(page, 'profile-welcome');
-    });
-  }, 180_000);
-});
+        const search = async (trackingNumber: string) => {
+          await field(page, 'Numéro de tracking ou de colis').fill(trackingNumber);
+          await button(page, 'Rechercher').click();
+        };
+        await search(DEMO.parcels.singleByStatus[3].trackingNumber);
+        await page.getByRole('dialog', { name: '✅ Déjà rattaché' }).waitFor();
+        await expectAccessible(page, 'attach-own-modal');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.getByText('Ce colis est déjà rattaché à votre compte.').waitFor();
+        await expectAccessible(page, 'attach-own');
+        // A client of one mark gets a parcel that no one owns attached at once: a parcel of its own for each width,
+        // the database being the file's. The second one stays free for the client of several marks below.
+        await search(DEMO.parcels.unownedRecent[[0, 2, 3][WIDTHS.indexOf(width)]].trackingNumber);
+        await page.getByRole('dialog', { name: /Succès/ }).waitFor();
+        await expectAccessible(page, 'attach-success-modal');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await expectAccessible(page, 'attach-attached');
 
-describe('with the keyboard alone', () => {
-  it('logs in: Tab to the fields, type, Enter in the password field', async () => {
-    await onPhone('/', async ({ page }) => {
-      await page.getByText('Espace Client').waitFor();
-      const tabTo = async (label: string) => {
-        for (let presses = 0; presses < 10 && (await focusedName(page)) !== label; presses++) await page.keyboard.press('Tab');
-        expect(await focusedName(page)).toBe(label);
-      };
-      await tabTo('SHIPPING MARK');
-      await page.keyboard.type(DEMO.single.shippingmark);
-      await tabTo('MOT DE PASSE');
-      await page.keyboard.type(DEMO.single.password);
-      await page.keyboard.press('Enter');
-      await page.waitForURL(atPath('/dashboard'));
-      await page.getByText('Menu', { exact: true }).waitFor();
+        await button(page, 'Retour').click();
+        await page.waitForURL(atPath('/dashboard'));
+        await button(page, /^Mon profil, /).click();
+        await page.waitForURL(atPath('/profile'));
+        await button(page, 'Modifier le profil').click();
+        await button(page, 'Enregistrer').waitFor();
+        await expectAccessible(page, 'profile-editing');
+      });
+      // A client of several marks first sees the parcel found, and chooses the mark.
+      await onPhone('/', async ({ page }) => {
+        await logIn(page, DEMO.multi);
+        await page.waitForURL(atPath('/dashboard'));
+        await button(page, /^Rattacher un colis, /).click();
+        await page.waitForURL(atPath('/attach-order'));
+        await field(page, 'Numéro de tracking ou de colis').fill(DEMO.parcels.unownedRecent[1].trackingNumber);
+        await button(page, 'Rechercher').click();
+        await page.getByRole('dialog', { name: /Sélection requise/ }).waitFor();
+        await expectAccessible(page, 'attach-choose-modal');
+        await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await expectAccessible(page, 'attach-found');
+      });
+      await onPhone('/', async ({ page }) => {
+        await logIn(page, DEMO.forceChange);
+        await page.waitForURL(atPath('/profile'));
+        await page.getByRole('dialog', { name: 'Bienvenue sur Movelio !' }).waitFor();
+        await expectAccessible(page, 'profile-welcome');
+      });
+    }, 180_000);
+  });
+
+  describe('with the keyboard alone', () => {
+    it('logs in: Tab to the fields, type, Enter in the password field', async () => {
+      await onPhone('/', async ({ page }) => {
+        await page.getByText('Espace Client').waitFor();
+        const tabTo = async (label: string) => {
+          for (let presses = 0; presses < 10 && (await focusedName(page)) !== label; presses++) await page.keyboard.press('Tab');
+          expect(await focusedName(page)).toBe(label);
+        };
+        await tabTo('SHIPPING MARK');
+        await page.keyboard.type(DEMO.single.shippingmark);
+        await tabTo('MOT DE PASSE');
+        await page.keyboard.type(DEMO.single.password);
+        await page.keyboard.press('Enter');
+        await page.waitForURL(atPath('/dashboard'));
+        await page.getByText('Menu', { exact: true }).waitFor();
+      });
     });
   });
 });

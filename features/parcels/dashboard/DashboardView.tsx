@@ -66,6 +66,11 @@ export function DashboardView({
         <RefreshButton nativeID="dashboard-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
         {shippingMarks.length > 1 ? (
+          <Heading level={2} unseen>
+            Vos Shipping Marks
+          </Heading>
+        ) : null}
+        {shippingMarks.length > 1 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
             {shippingMarks.map((item, index) => (
               <ShippingmarkCard
@@ -84,6 +89,9 @@ export function DashboardView({
           </ScrollView>
         ) : null}
 
+        <Heading level={2} unseen>
+          Vos colis par statut
+        </Heading>
         <View style={styles.grid}>
           {STAT_CARDS.map((card) => (
             <StatCard
