@@ -14,8 +14,8 @@ import { colors, radius, shadows, spacing, typography } from '@/theme';
 import { ownEntry } from './lookup';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'success' | 'outline-primary' | 'outline-danger';
-export type ButtonSize = 'sm' | 'md' | 'lg';
+type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'success' | 'outline-primary' | 'outline-danger';
+type ButtonSize = 'sm' | 'md' | 'lg';
 
 export type ButtonProps = {
   title: string;

@@ -1,7 +1,11 @@
-import { useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
+import { router, useLocalSearchParams, useRouter, type Href as RouterHref } from 'expo-router';
 import { useMemo } from 'react';
 
 import { haptics } from './haptics';
+
+// The root layout's stack (a screen sets its own options with `Stack.Screen`), the current path, and
+// the props of the view shown when a screen fails to render.
+export { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
 
 /**
  * A path of the route table, with its query or parameters: expo-router's `Href` as generated from routes/
@@ -53,4 +57,9 @@ export function guardedBack(nav: Navigation, fallback: Href, options: { lightImp
     // fall through to the fallback route
   }
   nav.replace(fallback);
+}
+
+/** Replaces the current screen from outside the screens' own hooks (the error view). */
+export function replaceRoute(href: Href): void {
+  router.replace(href);
 }

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 // A pre-rendered web page knows no window; it and its hydration are laid out for a usual phone,
 // and React renders again with the real height right after.
-export const PRERENDER_WINDOW_HEIGHT = 844;
+const PRERENDER_WINDOW_HEIGHT = 844;
 
 function subscribe(onChange: () => void) {
   const subscription = Dimensions.addEventListener('change', onChange);

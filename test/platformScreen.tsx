@@ -8,7 +8,6 @@ import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
 
-export type { Routes } from './platformScreenTypes';
 
 // A loaded machine answers loopback requests slowly.
 const PATIENCE = { timeout: 8000 };

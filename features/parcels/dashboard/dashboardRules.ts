@@ -6,7 +6,7 @@ export type DashboardCounts = { total: Count; expedies: Count; arrives: Count; e
 /** A count as the server sent it (shown unchanged). */
 export type Count = number | string;
 
-export const ZERO_COUNTS: DashboardCounts = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
+const ZERO_COUNTS: DashboardCounts = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
 const COUNT_KEYS = Object.keys(ZERO_COUNTS) as (keyof DashboardCounts)[];
 

@@ -22,7 +22,7 @@ import { useProfilePhoto } from './useProfilePhoto';
 const NO_DASHBOARD = 'Impossible de charger le dashboard';
 
 /** A menu row; the last one is found by its place. */
-export type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
+type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
 
 /** What the dashboard shows and does: the one contract between its hook and its view. */
 export type DashboardScreenState = {

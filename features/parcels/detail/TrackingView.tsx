@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { Notice } from '@/features/parcels/Notice';
 import { formatAriary } from '@/features/parcels/parcelFormats';
+import { Stack } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, radius, spacing } from '@/theme';
 
