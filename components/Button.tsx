@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, shadows, spacing, typography } from '@/theme';
+import { buttonGeometry, colors, shadows, spacing, typography } from '@/theme';
 
 import { ownEntry } from './lookup';
 
@@ -97,13 +97,7 @@ export function Button({
 
   const container: StyleProp<ViewStyle> = [
     {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      paddingVertical: spacing.md,
-      paddingHorizontal: spacing.xl,
-      borderRadius: radius.base,
+      ...buttonGeometry,
       opacity: inactive ? 0.6 : 1,
       width: fullWidth ? '100%' : 'auto',
     },

@@ -4,12 +4,12 @@
 // A small stand-in backend on loopback answers the few requests involved.
 //
 //   node scripts/bench-colis-web.mjs [web export folder]      (default: $WEB_DIST, else dist/, built when missing)
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild } from './build-web.mjs';
 
@@ -71,17 +71,10 @@ function startBackend(webDir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
+async function chromiumPath() {
+  const found = (await tsImport('../e2e/browser.ts', import.meta.url)).findChromium();
+  if (!found) throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
+  return found;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -150,7 +143,7 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) ensureWebBuild(webDir);
 
   const backend = await startBackend(webDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const page = await context.newPage();

@@ -4,13 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Logo } from '@/components/Logo';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
-import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
+import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, radius, spacing } from '@/theme';
 
 import { DashboardHeader } from './DashboardHeader';
-import { STAT_CARDS } from './dashboardRules';
 import { LogoutModal } from './LogoutModal';
 import { MenuItem } from './MenuItem';
 import { PhotoSheet } from './PhotoSheet';
@@ -82,11 +81,11 @@ export function DashboardView({
         ) : null}
 
         <View style={styles.grid}>
-          {STAT_CARDS.map((card) => (
+          {COUNT_CARDS.map((card) => (
             <StatCard
               key={card.label}
               label={card.label}
-              value={counts ? counts[card.key] : UNKNOWN_COUNT}
+              value={counts ? counts[card.count] : UNKNOWN_COUNT}
               icon={card.icon}
               color={card.color}
               bgColor={`${card.color}12`}

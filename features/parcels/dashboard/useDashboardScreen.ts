@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import type { CountCard } from '@/features/parcels/countCards';
 import { loadOutcome, logFailedLoad } from '@/features/parcels/parcelAnswers';
 import { colisHref } from '@/features/shared/routeParams';
 import { showAlert } from '@/platform/alert';
@@ -14,7 +15,7 @@ import { session, type UserRecord } from '@/services/session';
 import { colors } from '@/theme';
 
 import { logOutEverything, logOutExpiredSession } from './dashboardLogout';
-import { markId, readCounts, type DashboardCounts, type StatCardSpec } from './dashboardRules';
+import { markId, readCounts, type DashboardCounts } from './dashboardRules';
 import type { MenuItemProps } from './MenuItem';
 import { readStoredUser } from './storedUser';
 import { useProfilePhoto } from './useProfilePhoto';
@@ -38,7 +39,7 @@ export type DashboardScreenState = {
   handleMarkPress: (id: unknown) => void;
   /** None until an answer brings them: a count never loaded shows as unknown, not as 0. */
   counts: DashboardCounts | null;
-  handleStatPress: (status: StatCardSpec['status']) => void;
+  handleStatPress: (status: CountCard['status']) => void;
   menu: MenuEntry[];
   photoSheetShown: boolean;
   closePhotoSheet: () => void;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { CountCard } from '@/features/parcels/countCards';
 import { useNotice } from '@/features/parcels/Notice';
 import { loadOutcome, logFailedLoad } from '@/features/parcels/parcelAnswers';
 import { fieldText } from '@/features/parcels/parcelFields';
@@ -23,7 +24,6 @@ import {
   type Colis,
   type ColisListItem,
   type ColisStats,
-  type CountCard,
   type ListView,
 } from './colisList';
 import { searchColis } from './parcelSearch';
@@ -113,7 +113,7 @@ export function useColisScreen(): ColisScreenState {
 
   const onCountCard = useCallback((card: CountCard) => {
     haptics.light();
-    setView((current) => tapCountCard(current, card.filter));
+    setView((current) => tapCountCard(current, card.status));
   }, []);
 
   const onToggle = useCallback((status: number) => {
