@@ -9,7 +9,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const here = fileURLToPath(import.meta.url);
 const load = (file) => tsImport(path.resolve(path.dirname(here), '..', 'server', file), import.meta.url);
-const [{ buildServer }, { openDatabase }, { seedBulkClient, seedDemo }] = await Promise.all([load('app.ts'), load('db.ts'), load('demo.ts')]);
+const [{ buildServer }, { openDatabase }, { demoPasswordHashes, seedBulkClient, seedDemo }, { hashPassword }] = await Promise.all([load('app.ts'), load('db.ts'), load('demo.ts'), load('secrets.ts')]);
 
 const parcels = Number(process.argv[2] || 10000);
 const rounds = Number(process.argv[3] || 50);
@@ -20,8 +20,8 @@ const password = 'bench-only';
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-bench-'));
 try {
   const db = openDatabase(dataDir);
-  seedDemo(db);
-  seedBulkClient(db, mark, password, parcels);
+  seedDemo(db, await demoPasswordHashes());
+  seedBulkClient(db, mark, await hashPassword(password), parcels);
   db.close();
 
   const app = await buildServer({ dataDir, logger: false });

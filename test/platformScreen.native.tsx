@@ -5,10 +5,10 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
+import { FIND_TIMEOUT_MS } from './waits';
 
 
-// A loaded machine answers loopback requests slowly.
-const PATIENCE = { timeout: 8000 };
+const PATIENCE = { timeout: FIND_TIMEOUT_MS };
 
 let app: ReturnType<typeof renderRouter> | null = null;
 let alerts: jest.SpyInstance | null = null;
@@ -41,6 +41,10 @@ export const ui: ScreenDriver = {
   async toggled(name) {
     const selected = (await screen.findByRole('button', { name }, PATIENCE)).props.accessibilityState?.selected;
     return typeof selected === 'boolean' ? selected : null;
+  },
+  async busy(name) {
+    const { props } = await screen.findByRole('button', { name }, PATIENCE);
+    return (props.accessibilityState?.busy ?? props['aria-busy']) === true;
   },
   async answerAlert(title, button) {
     const call = await waitFor(() => {

@@ -18,6 +18,8 @@ describe('isEmailAddress', () => {
     ['jean.rakoto@movelio.mg', true],
     ['jean@mail.co.mg', true],
     ['a@b.c.', true],
+    ['a@b..c', true],
+    ['a@b@c.d', false],
     ['a@b', false],
     ['a@b.', false],
     ['a@.b', false],

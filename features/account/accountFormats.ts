@@ -11,11 +11,13 @@ export function displayPhoneNumber(phoneNumber: string): string {
   return groupPhoneDigits(phoneNumber.replace(/\D/g, ''));
 }
 
-// Local part, "@", then a domain with a dot that is neither its first nor its last character.
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
+/**
+ * Local part, "@", then a domain with a dot that is neither its first nor its last character, no blanks.
+ * Read in one pass: a pattern with nested repetition takes seconds over a pasted crafted text.
+ */
 export function isEmailAddress(text: string): boolean {
-  return EMAIL_FORM.test(text);
+  const [local, domain, ...rest] = text.split('@');
+  return !/\s/.test(text) && rest.length === 0 && local !== '' && domain !== undefined && domain.slice(1, -1).includes('.');
 }
 
 /** A message of the message modal, as the reset request and the profile show it. */

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { haptics } from '@/platform/haptics';
 import { loopbackBackend, type Reply } from '@/test/loopback';
 import { expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
+import { waitUntilGone } from '@/test/waits';
 
 const server = loopbackBackend();
 let ForgotPasswordScreen: () => React.ReactElement | null;
@@ -86,7 +87,7 @@ describe('the request', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(haptics.error).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('❌ Erreur')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('❌ Erreur'));
     expect(app.getPathname()).toBe('/forgot-password');
     expect(screen.getByLabelText('Adresse email').props.editable).toBe(true);
   });

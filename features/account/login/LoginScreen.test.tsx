@@ -10,6 +10,7 @@ import { session } from '@/services/session';
 import { loopbackBackend, type Reply } from '@/test/loopback';
 import { byPath, expectNoRawValues, NOT_A_RECORD, NOT_JSON } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
+import { waitUntilGone } from '@/test/waits';
 
 jest.mock('@/platform/dialler', () => ({ openDialler: jest.fn() }));
 // The dashboard, opened after a login in the journeys below, has the camera and the documents folder.
@@ -196,7 +197,7 @@ describe('start-up checks', () => {
     server.answer('hang');
     const app = renderLogin();
     expect(await screen.findByText('Reconnexion en cours...')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Reconnexion en cours...'));
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
     expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe('demo1234');
     expect(screen.queryByText('Erreur de connexion')).toBeNull();
@@ -400,7 +401,7 @@ describe('answers that are not what the backend should send', () => {
     server.answer(byPath({ '/auth/login.php': reply }));
     const app = renderLogin();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Reconnexion en cours...')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Reconnexion en cours...'));
     await waitFor(() => expect(screen.getByLabelText('MOT DE PASSE').props.value).toBe(refusal ? '' : 'demo1234'));
     expect(screen.getByLabelText('SHIPPING MARK').props.value).toBe('MV100001');
     expect(await savedCredentialsKept()).toBe(!refusal);

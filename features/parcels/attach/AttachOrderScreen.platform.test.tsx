@@ -33,6 +33,8 @@ it('finds an unowned recent parcel by its tracking number and attaches it', asyn
   await ui.press('Rechercher');
   await ui.findText('✅ Succès');
   await ui.findText('Colis rattaché !');
+  // The search ends once the marks are read again after the attachment.
+  await ui.waitFor(async () => expect(await ui.busy('Rechercher')).toBe(false));
   const search = server.requests.find((request) => request.query.some(([name]) => name === 'search_value'));
   expect(search?.query).toEqual([
     ['token', 'tok-attach'],

@@ -7,6 +7,7 @@ import { secureStore } from '@/platform/secureStore';
 import { loopbackBackend, type RecordedRequest, type Reply } from '@/test/loopback';
 import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
+import { waitUntilGone } from '@/test/waits';
 
 const server = loopbackBackend();
 let AttachOrderScreen: () => React.ReactElement | null;
@@ -213,7 +214,7 @@ describe('attaching through the mark selection', () => {
     fireEvent.press(screen.getByLabelText('Rattacher avec ce shippingmark'));
     await expectModal('✅ Succès', 'Colis rattaché avec succès !');
     expect(requestsTo('/client/attach-order.php')[0].json).toEqual({ token: 'tok-attach', order_id: 555, shippingmark_id: 7 });
-    await waitFor(() => expect(screen.queryByText('Sélectionnez un shippingmark')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Sélectionnez un shippingmark'));
   });
 
   it.each([

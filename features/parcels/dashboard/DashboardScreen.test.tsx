@@ -12,6 +12,7 @@ import { loopbackBackend, type RecordedRequest, type Reply } from '@/test/loopba
 import { clearDocuments, fileUri } from '@/test/nodeFileSystem';
 import { expectNoRawValues } from '@/test/screenHelpers';
 import { clearSecureStore } from '@/test/secureStoreMock';
+import { waitUntilGone } from '@/test/waits';
 
 // The camera and the photo library cannot open here.
 jest.mock('@/platform/imagePicker', () => ({ pickSquarePhoto: jest.fn() }));
@@ -233,7 +234,7 @@ describe('logging out', () => {
     fireEvent.press(screen.getByLabelText('Déconnexion, Quitter votre session'));
     fireEvent.press(await screen.findByLabelText('Rester connecté'));
     expect(haptics.selection).toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('Que souhaitez-vous faire ?')).toBeNull());
+    await waitUntilGone(() => screen.queryByText('Que souhaitez-vous faire ?'));
     expect(await secureStore.getItem('token')).toBe('tok-dash');
   });
 });
