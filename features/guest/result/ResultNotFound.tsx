@@ -7,6 +7,8 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { colors, radius, spacing, typography } from '@/theme';
 
+import { shownTrackingNumber } from './resultFormats';
+
 export type ResultNotFoundProps = {
   trackingNumber: string;
   supportPhones: readonly string[];
@@ -23,7 +25,7 @@ export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, o
           Colis non trouvé
         </Text>
         <Text center style={styles.notFoundText}>
-          {`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`}
+          {`Le numéro de suivi "${shownTrackingNumber(trackingNumber)}" n'a pas été trouvé.`}
         </Text>
 
         <View style={[styles.helpBox, styles.checkBox]}>
