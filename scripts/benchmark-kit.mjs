@@ -59,9 +59,10 @@ const EMPTY_ROUTES = {
 
 /**
  * An expo-router app with one route (`kind`: "text" or "icon"), built for `platform` from this project's
- * node_modules into `dir`/dist; the web one with the brotli and gzip copies beside its files, as the app's.
+ * node_modules into `dir`/dist (more `exportArgs` for `expo export`); the web one with the brotli and gzip
+ * copies beside its files, as the app's.
  */
-export function buildEmptyApp(dir, kind, platform = 'web') {
+export function buildEmptyApp(dir, kind, platform = 'web', exportArgs = []) {
   mkdirSync(path.join(dir, 'routes'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Removed first, so that nothing ever deletes through it.
@@ -75,7 +76,7 @@ export function buildEmptyApp(dir, kind, platform = 'web') {
   const tmpDir = path.join(dir, 'tmp');
   mkdirSync(tmpDir, { recursive: true });
   console.log(`Construction de l'application vide (${kind}, ${platform})...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...exportArgs], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     // Metro's shared cache keys files by their path from the project, the same for every such temporary
