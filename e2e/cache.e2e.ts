@@ -1,97 +1,10 @@
-import { chromium, type Page, type Request } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-import { DEMO } from '../server/demo';
 import { findChromium } from './browser';
 import { testSystem } from './system';
 
+// What a returning visitor's browser keeps from one visit to the next.
 const system = testSystem();
-
-const isBundle = (request: Request) => new URL(request.url()).pathname.startsWith('/_expo/static/js/');
-
-/** The scripts the page runs itself: those its HTML preloads. */
-const ownBundles = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map((link) => new URL(link.href).pathname));
-
-/** Every script request of the page from now on, with whether it went out as a prefetch (read once sent). */
-function watchBundles(page: Page) {
-  const seen: Promise<{ pathname: string; prefetch: boolean }>[] = [];
-  page.on('request', (request) => {
-    if (isBundle(request)) seen.push(request.allHeaders().then((headers) => ({ pathname: new URL(request.url()).pathname, prefetch: headers['sec-purpose'] === 'prefetch' })));
-  });
-  return { all: () => Promise.all(seen) };
-}
-
-/** Once the page's own idle work has run: an idle callback asked for now runs after those asked for before. */
-/** Loads the page again with an empty cache, as on a first visit. */
-async function reloadCold(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-  await page.reload();
-}
-
-async function idle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 30000 })));
-  await page.waitForLoadState('networkidle');
-}
-
-/** The scripts run from this page's address on that came over the network, not from the cache. */
-const downloadedScripts = (page: Page, except: string[]) =>
-  page.evaluate(
-    (own) =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.initiatorType === 'script' && !own.includes(new URL(entry.name).pathname) && entry.transferSize > 0)
-        .map((entry) => new URL(entry.name).pathname),
-    except,
-  );
-
-// What a returning visitor's browser holds, and what the app fetches ahead of need.
-describe('the code of the other routes', () => {
-  it('is prefetched once the first page is idle, and the logged-in journey then downloads no script', async () => {
-    await system.onPhone('/', async ({ page }) => {
-      // What the first load asked for is done before the page loads again.
-      await idle(page);
-      const watched = watchBundles(page);
-      await reloadCold(page);
-      await page.getByRole('button', { name: 'SE CONNECTER' }).waitFor();
-      await idle(page);
-      const own = await ownBundles(page);
-      const bundles = await watched.all();
-      const prefetched = bundles.filter((bundle) => bundle.prefetch).map((bundle) => bundle.pathname);
-      // The dashboard, the list and a parcel's detail at least, none of them the page's own.
-      expect(prefetched.length).toBeGreaterThanOrEqual(3);
-      expect(prefetched.filter((pathname) => own.includes(pathname))).toEqual([]);
-      expect(bundles.filter((bundle) => !bundle.prefetch).map((bundle) => bundle.pathname).sort()).toEqual([...own].sort());
-
-      await page.getByRole('textbox', { name: 'SHIPPING MARK', exact: true }).last().fill(DEMO.single.shippingmark);
-      await page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).last().fill(DEMO.single.password);
-      await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
-      await page.waitForURL((url) => url.pathname === '/dashboard');
-      await page.getByRole('button', { name: /^Mes colis, / }).last().click();
-      await page.getByRole('button', { name: /^#\d+ / }).first().click();
-      await page.waitForURL((url) => url.pathname === '/tracking');
-      await page.getByText('Suivi colis').waitFor();
-      expect(await downloadedScripts(page, own)).toEqual([]);
-    });
-  });
-
-  it('is not prefetched when the browser asks to save data', async () => {
-    await system.onPhone('/tracking-guest', async ({ page }) => {
-      await idle(page);
-      await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
-      const watched = watchBundles(page);
-      await reloadCold(page);
-      await page.getByRole('button', { name: 'SUIVRE MON COLIS' }).waitFor();
-      await idle(page);
-      const bundles = await watched.all();
-      expect(bundles.filter((bundle) => bundle.prefetch)).toEqual([]);
-      expect(bundles.map((bundle) => bundle.pathname).sort()).toEqual((await ownBundles(page)).sort());
-    });
-  });
-});
 
 describe('the page icon', () => {
   it.each(['/', '/tracking-guest', '/dashboard'])('%s names an icon cached for good, the same as /favicon.ico', async (pathname) => {

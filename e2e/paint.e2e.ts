@@ -138,7 +138,7 @@ function entranceOf(title: Element) {
 }
 
 describe('the page and its script', () => {
-  it.each(FORMS)('%s adds its bundles only once its first contentful paint is on screen, and hydrates', async (pathname, parts) => {
+  it.each(FORMS)('%s adds its bundle only once its first contentful paint is on screen, and hydrates', async (pathname, parts) => {
     await system.onPhone(pathname, async ({ page }) => {
       await page.addInitScript(() => {
         const added: number[] = [];
@@ -155,14 +155,11 @@ describe('the page and its script', () => {
       await hydrated(parts[parts.length - 1][1](page));
       const seen = await page.evaluate(() => ({
         added: (window as unknown as { bundlesAddedAt: number[] }).bundlesAddedAt,
-        preloaded: document.querySelectorAll('link[rel="preload"][as="script"]').length,
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       }));
-      // Each bundle the page preloads, added once.
-      expect(seen.preloaded).toBeGreaterThan(0);
-      expect(seen.added).toHaveLength(seen.preloaded);
+      expect(seen.added).toHaveLength(1);
       expect(seen.firstContentfulPaint).not.toBeNull();
-      expect(Math.min(...seen.added)).toBeGreaterThanOrEqual(seen.firstContentfulPaint ?? Infinity);
+      expect(seen.added[0]).toBeGreaterThanOrEqual(seen.firstContentfulPaint ?? Infinity);
     });
   });
 });

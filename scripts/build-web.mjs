@@ -69,36 +69,17 @@ function hashPageIcon(outDir) {
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
-// The longest a page waits for an idle moment before it fetches the other routes' code.
-const IDLE_TIMEOUT_MS = 5000;
 
-/**
- * Runs in the page, written into it as it stands: adds the bundles, in order, after the first paint;
- * once they have run and the page is idle, asks for the other routes' bundles as prefetches (lowest
- * priority, `Sec-Purpose: prefetch`), unless the browser asks to save data.
- */
-function runAfterFirstPaint(sources, prefetches, noPaintMs, idleMs) {
+/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first paint. */
+function runAfterFirstPaint(sources, noPaintMs) {
   let done = false;
-  const prefetch = () => {
-    if (navigator.connection?.saveData) return;
-    for (const href of prefetches) {
-      const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.as = 'script';
-      link.href = href;
-      document.head.appendChild(link);
-    }
-  };
   const run = () => {
     if (done) return;
     done = true;
-    for (const [index, src] of sources.entries()) {
+    for (const src of sources) {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
-      if (index === sources.length - 1 && prefetches.length > 0) {
-        script.onload = () => (window.requestIdleCallback ? requestIdleCallback(prefetch, { timeout: idleMs }) : setTimeout(prefetch, idleMs));
-      }
       document.body.appendChild(script);
     }
   };
@@ -117,22 +98,16 @@ function runAfterFirstPaint(sources, prefetches, noPaintMs, idleMs) {
 }
 
 function runScriptsAfterFirstPaint(outDir) {
-  const pages = readdirSync(outDir, { recursive: true })
-    .filter((entry) => entry.endsWith('.html'))
-    .map((entry) => {
-      const file = path.join(outDir, entry);
-      const html = readFileSync(file, 'utf8');
-      return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
-    });
-  // Each route's page names the bundles it runs: what the others name beside them is what a user may need next.
-  const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];
-  for (const { file, html, sources } of pages) {
+  for (const entry of readdirSync(outDir, { recursive: true })) {
+    if (!entry.endsWith('.html')) continue;
+    const page = path.join(outDir, entry);
+    const html = readFileSync(page, 'utf8');
+    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
     if (sources.length === 0) continue;
-    const others = everyBundle.filter((src) => !sources.includes(src));
     const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low"/>`).join('');
-    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(sources)}, ${JSON.stringify(others)}, ${NO_PAINT_REPORTED_MS}, ${IDLE_TIMEOUT_MS})</script>`;
+    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(sources)}, ${NO_PAINT_REPORTED_MS})</script>`;
     const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
-    writeFileSync(file, loaded);
+    writeFileSync(page, loaded);
   }
 }
 
