@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
@@ -35,13 +38,33 @@ const layers = [
   { target: './server', from: ['./routes', './features', './components', './services', './platform', './theme'] },
 ];
 
+// A folder per screen inside each area: a screen folder imports only its own files, its area's root
+// (what several of the area's screens share) and features/shared; areas meet only in features/shared.
+const root = path.dirname(require.resolve('./package.json'));
+const featureFolders = (dir) =>
+  fs.readdirSync(path.join(root, dir), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const AREAS = featureFolders('features').filter((area) => area !== 'shared');
+const screenFolders = AREAS.flatMap((area) => featureFolders(`features/${area}`).map((screen) => `./features/${area}/${screen}`));
+const featureZones = [
+  ...screenFolders.map((folder) => ({
+    target: folder,
+    from: screenFolders.filter((other) => other !== folder),
+    message: 'A screen folder does not import another screen: move what both need to the area root.',
+  })),
+  ...AREAS.map((area) => ({
+    target: `./features/${area}`,
+    from: './features',
+    except: [`./${area}`, './shared'],
+    message: 'Areas share code only through features/shared.',
+  })),
+  { target: './features/shared', from: './features', except: ['./shared'], message: 'features/shared imports no area.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*', 'data/*'] },
   {
     rules: {
-      // Components export the same function as default and by name.
-      'import/no-named-as-default': 'off',
       // Animated values live in refs read during render (React Native's own idiom), and screens
       // start their first load from an effect; the compiler-oriented checks misread both.
       'react-hooks/refs': 'off',
@@ -56,12 +79,18 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layers, ...featureZones] }] },
   },
   {
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+  },
+  // Every module exports by name; expo-router needs a default export from each route file, Expo one from its config.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['routes/**', 'app.config.ts'],
+    rules: { 'import/no-default-export': 'error' },
   },
   // Colours come from theme/. platform/ imports nothing of ours, so the web alert keeps its own few.
   {

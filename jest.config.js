@@ -60,7 +60,8 @@ module.exports = {
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/platform/spring.test.ts'],
     }),
   ],
-  globalSetup: '<rootDir>/test/timezone.js',
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/runFolderTeardown.js',
   // Screen tests wait on real loopback servers, and the first render in a file loads React Native's
   // components there (transformed first when the cache is cold, as in a fresh clone): a loaded machine
   // needs far more than the default 5 s.

@@ -7,6 +7,8 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // The server serves the export with @fastify/static, whose content-disposition ships ES modules only.
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  globalSetup: '<rootDir>/test/runFolder.js',
+  globalTeardown: '<rootDir>/test/runFolderTeardown.js',
   testTimeout: 60000,
   maxWorkers: 3,
 };

@@ -3,7 +3,6 @@ import { fireEvent, renderAsync, screen, userEvent, waitFor } from '@testing-lib
 import { ActivityIndicator, Text, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as ButtonModule from './Button';
 import { Button, type ButtonProps } from './Button';
 
 async function renderButton(props: Partial<ButtonProps> = {}) {
@@ -21,10 +20,6 @@ function only(style: object, keys: string[]) {
 const titleStyle = () => StyleSheet.flatten(screen.getByText('Valider').props.style);
 
 describe('Button', () => {
-  it('is exported by name and by default', () => {
-    expect(ButtonModule.default).toBe(Button);
-  });
-
   it('has the base geometry, full opacity and natural width by default', async () => {
     const { container } = await renderButton();
     expect(container()).toMatchObject({

@@ -147,5 +147,3 @@ export function Button({
     </Pressable>
   );
 }
-
-export default Button;

@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as ElegantModalModule from './ElegantModal';
 import { ElegantModal, type ElegantModalProps } from './ElegantModal';
 
 async function renderModal(props: Partial<ElegantModalProps> = {}) {
@@ -24,10 +23,6 @@ const closeButton = () => screen.queryByRole('button', { name: 'Fermer' });
 const systemBack = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
 
 describe('ElegantModal', () => {
-  it('is exported by name and by default', () => {
-    expect(ElegantModalModule.default).toBe(ElegantModal);
-  });
-
   it.each<[string | undefined, [string, string], string, string, string]>([
     ['success', ['#28A745', '#1E7E34'], 'checkmark-circle-outline', '#28A745', '#EAF9F1'],
     ['error', ['#DC3545', '#B30000'], 'close-circle-outline', '#DC3545', '#FFE5E8'],

@@ -191,5 +191,3 @@ const styles = StyleSheet.create({
   stepText: { flex: 1, color: colors.gray800, fontSize: 14 },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, paddingTop: spacing.sm },
 });
-
-export default ElegantModal;

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as LogoModule from './Logo';
 import { Logo } from './Logo';
 
 function drawn(size?: number) {
@@ -19,10 +18,6 @@ function drawn(size?: number) {
 }
 
 describe('Logo', () => {
-  it('is exported by name and by default', () => {
-    expect(LogoModule.default).toBe(Logo);
-  });
-
   it.each([
     [undefined, 140, 112],
     [105, 105, 84],

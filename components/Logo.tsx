@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
 });
-
-export default Logo;

@@ -47,7 +47,6 @@ export function ModalCard({ style, alert = false, children, ...overlay }: ModalC
   );
 }
 
-export default ModalCard;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },

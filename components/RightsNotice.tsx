@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import Text from './Text';
+import { Text } from './Text';
 
 export const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';
 
@@ -12,5 +12,3 @@ export function RightsNotice({ style }: { style?: StyleProp<TextStyle> }) {
     </Text>
   );
 }
-
-export default RightsNotice;

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as TextModule from './Text';
 import { Text, type TextProps } from './Text';
 
 function drawnStyle(props: Omit<TextProps, 'children'>) {
@@ -10,10 +9,6 @@ function drawnStyle(props: Omit<TextProps, 'children'>) {
 }
 
 describe('Text', () => {
-  it('is exported by name and by default', () => {
-    expect(TextModule.default).toBe(Text);
-  });
-
   it.each<[string, Omit<TextProps, 'children'>, object]>([
     ['defaults', {}, { color: '#111111', fontSize: 15, fontWeight: '400', textAlign: 'left' }],
     ['secondary', { variant: 'secondary' }, { color: '#666666' }],

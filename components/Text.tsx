@@ -54,5 +54,3 @@ export function Text({
     </NativeText>
   );
 }
-
-export default Text;

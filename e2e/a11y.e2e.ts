@@ -1,6 +1,6 @@
 // Accessibility of every route and its main states, checked with axe in a phone-sized Chromium, and
 // what a keyboard or screen reader user does by hand: page titles, dialogs' focus, reading order.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/demo';

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DB_FILE } from '../server/db';
 import { DEMO } from '../server/demo';
+import { outboxMails } from '../server/testing';
 import { expectCount, saveScreenshot, testSystem } from './system';
 
 const system = testSystem();
@@ -227,9 +227,11 @@ describe('password reset request', () => {
       await page.getByText('✅ Email envoyé !').waitFor();
       await shootModal(page, 'account-forgot-password-sent');
 
-      const outbox = path.join(system.dataDir, 'outbox');
-      const mails = readdirSync(outbox).map((name) => readFileSync(path.join(outbox, name), 'utf8'));
-      expect(mails.filter((mail) => mail.includes(`To: ${DEMO.multi.email}`))).toHaveLength(1);
+      // The backend's queue writes the mail after its answer.
+      const toClient = async () => (await outboxMails(system.dataDir, 0)).filter((mail) => mail.includes(`To: ${DEMO.multi.email}`));
+      const deadline = Date.now() + 15_000;
+      while ((await toClient()).length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await toClient()).toHaveLength(1);
 
       await page.getByRole('button', { name: 'OK' }).click();
       await page.waitForURL(atPath('/'));

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -119,8 +119,13 @@ describe('following a parcel of each status', () => {
 });
 
 describe('the profile photo', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'movelio-photo-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
   it('sets a photo from a file and removes it', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'movelio-photo-'));
     const photo = path.join(dir, 'portrait.png');
     // A 2x2 red PNG.
     writeFileSync(

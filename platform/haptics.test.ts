@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 import { haptics } from './haptics';
 
-// No haptic engine here: the library's calls are recorded instead.
+// The wrapper itself, not test/setup.ts's stand-in; no haptic engine here: the library's calls are recorded instead.
+jest.unmock('@/platform/haptics');
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics/src/Haptics.types'),
   impactAsync: jest.fn(() => Promise.resolve()),

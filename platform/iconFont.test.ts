@@ -1,9 +1,18 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import type { Font } from 'fontkit';
 
 import * as icons from '../scripts/icon-glyphs.cjs';
+
+// The scan builds a TypeScript program of the whole app: in a process of its own, so that its heap does
+// not stay in the test worker, which then could not exit in time on a loaded machine.
+function usedGlyphNames(files?: string[]): string[] {
+  const script = `process.stdout.write(JSON.stringify(require(process.argv[1]).usedGlyphNames(${files ? 'process.argv.slice(2)' : ''})))`;
+  const module = path.join(__dirname, '../scripts/icon-glyphs.cjs');
+  return JSON.parse(execFileSync(process.execPath, ['-e', script, module, ...(files ?? [])], { encoding: 'utf8' }));
+}
 
 // fontkit decodes font tables with labels ("ascii", "utf-16be") that Expo's test TextDecoder refuses:
 // Node's own is put in place before fontkit loads.
@@ -15,12 +24,12 @@ const openFont = (file: string) => fontkit.create(readFileSync(file)) as Font;
 describe('the glyph names read from the code', () => {
   it('are the literals that name a glyph, not the words that only look like one', () => {
     const fixture = path.join(__dirname, '../test/glyphUses.fixture.tsx');
-    expect(icons.usedGlyphNames([fixture])).toEqual(['boat', 'bus', 'car', 'eye', 'eye-off']);
+    expect(usedGlyphNames([fixture])).toEqual(['boat', 'bus', 'car', 'eye', 'eye-off']);
   });
 });
 
 describe('the web icon font', () => {
-  const used = icons.usedGlyphNames();
+  const used = usedGlyphNames();
   const subset = openFont(icons.SUBSET_FONT);
 
   it('holds exactly the glyphs the code names (else run node scripts/subset-icons.mjs)', () => {

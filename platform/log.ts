@@ -4,7 +4,10 @@
 
 // Any field or query name holding one of these words carries a secret (token, reset_token, new_password...).
 const SECRET_WORDS = 'token|password|mot_de_passe';
-const SECRET_NAME = `[\\w-]*(?:${SECRET_WORDS})[\\w-]*`;
+// A name holding a secret word. The word is looked for ahead of the name (lazily, inside its run of name
+// characters) rather than between two repetitions, which a long run of letters from an answer would make
+// cubic; starting a name only where a run starts, as in the query pattern, keeps each run read once.
+const SECRET_NAME = `(?=[\\w-]*?(?:${SECRET_WORDS}))[\\w-]+`;
 const HIDDEN = '***';
 
 // Whatever is hidden below is named by a secret word or follows "Bearer", so a text without any of
@@ -16,15 +19,15 @@ function mentionsSecret(text: string): boolean {
 }
 
 // token=... in a query or a form, up to the next separator.
-const queryPattern = new RegExp(`(${SECRET_NAME})=[^&#\\s"']*`, 'gi');
+const queryPattern = new RegExp(`(?<![\\w-])(${SECRET_NAME})=[^&#\\s"']*`, 'gi');
 // "token": "..." inside JSON text that does not parse (a body cut short), also one level escaped.
 const jsonPattern = new RegExp(`("${SECRET_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 const escapedJsonPattern = new RegExp(`(\\\\"${SECRET_NAME}\\\\"\\s*:\\s*)(\\\\"[^"]*?\\\\"|[^,}\\]\\s\\\\]+)`, 'gi');
 const bearerPattern = /\b(Bearer)\s+[^\s"',;]+/gi;
-const secretField = new RegExp(`^${SECRET_NAME}$`, 'i');
+const secretWord = new RegExp(SECRET_WORDS, 'i');
 
 function isSecretField(name: string): boolean {
-  return secretField.test(name);
+  return /^[\w-]*$/.test(name) && secretWord.test(name);
 }
 
 export function redactText(text: string): string {

@@ -33,7 +33,7 @@ export function useNavigation(): Navigation {
   );
 }
 
-/** The current route's parameters, for the route's own reader (`features/shell/routeParams`). */
+/** The current route's parameters, for the route's own reader (`features/shared/routeParams`). */
 export function useRouteParams(): RouteParams {
   return useLocalSearchParams();
 }

@@ -1,1 +1,1 @@
-export { default } from '@/features/shell/Html';
+export { Html as default } from '@/features/shell/Html';

@@ -1,1 +1,1 @@
-export { default, ErrorBoundary } from '@/features/shell/RootLayout';
+export { RootLayout as default, ErrorBoundary } from '@/features/shell/RootLayout';

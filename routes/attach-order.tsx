@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/AttachOrderScreen';
+export { AttachOrderScreen as default } from '@/features/parcels/attach/AttachOrderScreen';

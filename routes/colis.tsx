@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/ColisScreen';
+export { ColisScreen as default } from '@/features/parcels/list/ColisScreen';

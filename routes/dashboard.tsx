@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/DashboardScreen';
+export { DashboardScreen as default } from '@/features/parcels/dashboard/DashboardScreen';

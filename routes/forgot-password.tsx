@@ -1,1 +1,1 @@
-export { default } from '@/features/account/ForgotPasswordScreen';
+export { ForgotPasswordScreen as default } from '@/features/account/forgotPassword/ForgotPasswordScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/LoginScreen';
+export { LoginScreen as default } from '@/features/account/login/LoginScreen';

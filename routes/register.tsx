@@ -1,1 +1,1 @@
-export { default } from '@/features/account/RegisterScreen';
+export { RegisterScreen as default } from '@/features/account/register/RegisterScreen';

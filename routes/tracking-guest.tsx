@@ -1,1 +1,1 @@
-export { default } from '@/features/guest/TrackingGuestScreen';
+export { TrackingGuestScreen as default } from '@/features/guest/search/TrackingGuestScreen';

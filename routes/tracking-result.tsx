@@ -1,1 +1,1 @@
-export { default } from '@/features/guest/TrackingResultScreen';
+export { TrackingResultScreen as default } from '@/features/guest/result/TrackingResultScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/features/parcels/TrackingScreen';
+export { TrackingScreen as default } from '@/features/parcels/detail/TrackingScreen';

@@ -11,7 +11,7 @@ import { SMOKE } from './benchmark-kit.mjs';
 
 const here = fileURLToPath(import.meta.url);
 const load = (file) => tsImport(path.resolve(path.dirname(here), '..', 'server', file), import.meta.url);
-const [{ buildServer }, { openDatabase }, { seedBulkClient, seedDemo }] = await Promise.all([load('app.ts'), load('db.ts'), load('demo.ts')]);
+const [{ buildServer }, { openDatabase }, { demoPasswordHashes, seedBulkClient, seedDemo }, { hashPassword }] = await Promise.all([load('app.ts'), load('db.ts'), load('demo.ts'), load('secrets.ts')]);
 
 const [parcelsArgument, roundsArgument] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const parcels = Number(parcelsArgument || 10000);
@@ -23,8 +23,8 @@ const password = 'bench-only';
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-bench-'));
 try {
   const db = openDatabase(dataDir);
-  seedDemo(db);
-  seedBulkClient(db, mark, password, parcels);
+  seedDemo(db, await demoPasswordHashes());
+  seedBulkClient(db, mark, await hashPassword(password), parcels);
   db.close();
 
   const app = await buildServer({ dataDir, logger: false });

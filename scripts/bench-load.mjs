@@ -1,12 +1,15 @@
 // Load and fault figures of the reference backend (a benchmark, not a test): logins under load, a static
-// file and the largest parcel list during a login flood, the wrong-password limit, attach races, and a
-// kill -9 in the middle of a burst of writes. Each backend runs in its own process on a temporary database, on loopback only; every phase is
-// bounded in requests and time. Exits non-zero when a figure breaks its line; `--smoke` runs every phase
-// briefly and checks no figure.
+// file and the largest parcel list during a login flood, a static file during a stream of crafted e-mail
+// addresses, the wrong-password limit, attach races, and a kill -9 in the middle of a burst of writes. Each
+// backend runs in its own process on a temporary database, on loopback only; every phase is bounded in
+// requests and time. Exits non-zero when a figure breaks its line; `--smoke` runs every phase briefly and
+// checks no figure.
 // Usage: npm run bench:load [-- --smoke]
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,6 +93,18 @@ async function main() {
     const response = await fetch(base + pathname, { signal: AbortSignal.timeout(30000) });
     return { status: response.status, json: await response.json() };
   };
+  /** A JSON post sent from another loopback address (fetch always sends from 127.0.0.1). */
+  const postFrom = (from, base, pathname, body) =>
+    new Promise((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const request = http.request(base + pathname, { method: 'POST', agent: false, localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } }, (response) => {
+        let raw = '';
+        response.setEncoding('utf8').on('data', (chunk) => (raw += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, json: JSON.parse(raw) }));
+      });
+      request.on('error', reject);
+      request.end(payload);
+    });
   const loginAs = (base, login) => post(base, '/api/auth/login.php', { identifier: login.shippingmark, password: login.password });
   const timed = async (task) => {
     const start = performance.now();
@@ -191,6 +206,39 @@ async function main() {
         figure(`${label}, p99 pendant le flot`, `${floodP99.toFixed(1)} ms (x${(floodP99 / idleP99).toFixed(1)})`, '< 100 ms', floodP99 < 100);
       }
 
+      // Addresses of 62 KB crafted for a pattern with nested repetition, to the two operations that read one.
+      const crafted = `a@${'.a'.repeat(31000)}@`;
+      const refusal = async (pathname, email) => {
+        const answer = await post(backend.url, pathname, { email, nom: 'a', prenom: 'b', shippingmark: 'MV1', telephone: '0341234567', trackingNumber: 'T', mot_de_passe: 'secret12' });
+        if (answer.status !== 400) throw new Error(`adresse forgée : ${answer.status}`);
+      };
+      const refusals = async (email) => {
+        const times = [];
+        for (let i = 0; i < 20; i++) times.push(await timed(() => refusal(i % 2 ? '/api/auth/register.php' : '/api/auth/forgot-password.php', email)));
+        return quantile(times, 0.5);
+      };
+      const ordinaryMedian = await refusals('pas-une-adresse');
+      const craftedMedian = await refusals(crafted);
+      let crafting = true;
+      let craftedSent = 0;
+      const craftedFlood = loops(
+        20,
+        async (worker) => {
+          await refusal(worker % 2 ? '/api/auth/register.php' : '/api/auth/forgot-password.php', crafted);
+          craftedSent += 1;
+        },
+        () => !crafting,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const duringCrafted = await probe(SMOKE ? 10 : 100, bundle);
+      crafting = false;
+      await craftedFlood;
+      const craftedP99 = quantile(duringCrafted, 0.99);
+      console.log(`Adresses e-mail forgées de 62 Ko (${craftedSent} envoyées par 20 clients pendant la mesure du fichier statique)`);
+      figure('refus d’une adresse invalide ordinaire (médiane)', `${ordinaryMedian.toFixed(1)} ms`, '(référence)', true);
+      figure('refus d’une adresse forgée (médiane)', `${craftedMedian.toFixed(1)} ms`, '< 5 x ordinaire + 5', craftedMedian < 5 * ordinaryMedian + 5);
+      figure('p99 du fichier statique pendant les adresses forgées', `${craftedP99.toFixed(1)} ms`, '< 100 ms', craftedP99 < 100);
+
       // 2. Attach races: 50 attachments of one parcel at once, by two clients; four parcels in turn.
       const tokens = [(await loginAs(backend.url, DEMO.single)).json.token, (await loginAs(backend.url, DEMO.multi)).json.token];
       const winners = [];
@@ -214,9 +262,11 @@ async function main() {
       const burst = await Promise.all(Array.from({ length: 100 }, (_, i) => post(backend.url, '/api/auth/login.php', { identifier: DEMO.single.shippingmark, password: `faux-${i}` })));
       const share = burst.filter((answer) => answer.status === 429).length / burst.length;
       const right = await loginAs(backend.url, DEMO.single);
+      const elsewhere = await postFrom('127.0.0.2', backend.url, '/api/auth/login.php', { identifier: DEMO.single.shippingmark, password: DEMO.single.password });
       console.log('Limite des connexions (limites réelles, 100 mauvais mots de passe à la fois pour un Shipping Mark)');
       figure('part des réponses 429', `${(share * 100).toFixed(0)} %`, '>= 85 %', share >= 0.85);
-      figure('le bon mot de passe juste après', right.status === 429 ? 'refusé (429)' : `accepté (${right.status})`, 'refusé', right.status === 429);
+      figure('le bon mot de passe juste après, même adresse', right.status === 429 ? 'refusé (429)' : `accepté (${right.status})`, 'refusé', right.status === 429);
+      figure('le bon mot de passe juste après, autre adresse', elsewhere.json.success ? 'accepté' : `refusé (${elsewhere.status})`, 'accepté', elsewhere.json.success === true);
       await backend.stop();
     }
 

@@ -1,13 +1,11 @@
 // The backend driven by the app's own API client: real HTTP on loopback, real SQLite, the demo data.
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { secureStore } from '@/platform/secureStore';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 
 import { sixMonthLimit } from './dates';
 import { DEMO } from './demo';
-import { startBackend, type Backend } from './testing';
+import { outboxMails, startBackend, type Backend } from './testing';
 
 type Api = typeof import('@/services/api');
 type Answer = Record<string, any>;
@@ -390,21 +388,20 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  const outbox = () => path.join(backend.dataDir, 'outbox');
-  const mails = () => {
-    try {
-      return readdirSync(outbox()).sort();
-    } catch {
-      return [];
-    }
-  };
+  const mailCount = async () => (await outboxMails(backend.dataDir, 0)).length;
+  /** The mail written after the `before` ones. */
+  const nextMail = async (before: number) => (await outboxMails(backend.dataDir, before + 1))[before];
 
   it('sends nothing for an unknown address, with the same answer', async () => {
+    const before = await mailCount();
     const known = (await api.authAPI.forgotPassword(DEMO.blocked.email)) as Answer;
     const unknown = (await api.authAPI.forgotPassword('nobody@example.mg')) as Answer;
     expect(unknown).toEqual(known);
     expect(unknown).toMatchObject({ success: true, message: expect.any(String) });
-    expect(mails()).toEqual([]);
+    // Mails go out in the order asked for: once a later one is in the outbox, the earlier ones would be too.
+    await api.authAPI.forgotPassword(DEMO.single.email);
+    expect(await nextMail(before)).toContain(`To: ${DEMO.single.email}`);
+    expect(await mailCount()).toBe(before + 1);
   });
 
   it('refuses an address that is not one', async () => {
@@ -413,10 +410,9 @@ describe('password reset', () => {
 
   it('mails a one-time link; the reset changes the password and ends the old sessions', async () => {
     const oldSession = (await loginAs(DEMO.single.shippingmark, DEMO.single.password)).token;
+    const before = await mailCount();
     expect(await api.authAPI.forgotPassword(` ${DEMO.single.email.toUpperCase()} `)).toMatchObject({ success: true });
-    const files = mails();
-    expect(files).toHaveLength(1);
-    const mail = readFileSync(path.join(outbox(), files[0]), 'utf8');
+    const mail = await nextMail(before);
     expect(mail).toContain(`To: ${DEMO.single.email}`);
     const link = /(http:\/\/\S+reset-password\.php\?token=)(\S+)/.exec(mail);
     expect(link?.[1]).toBe(`${backend.url}/api/auth/reset-password.php?token=`);
@@ -436,9 +432,20 @@ describe('password reset', () => {
     expect(await api.authAPI.login(DEMO.single.shippingmark, 'nouveau1')).toMatchObject({ success: true });
   });
 
+  it('ends the outstanding reset links when the password is changed in the profile', async () => {
+    const before = await mailCount();
+    await api.authAPI.forgotPassword(DEMO.multi.email);
+    const resetToken = decodeURIComponent(/token=(\S+)/.exec(await nextMail(before))?.[1] ?? '');
+    await loginAs(DEMO.multi.shippingmark, DEMO.multi.password);
+    expect(await api.clientAPI.updateProfile({ mot_de_passe: 'choisi-au-profil' })).toMatchObject({ success: true });
+    expect(await failureOf(api.authAPI.resetPassword(resetToken, 'par-le-lien', 'par-le-lien'))).toMatchObject({ status: 400, error: expect.stringContaining('invalide') });
+    expect(await api.authAPI.login(DEMO.multi.shippingmark, 'choisi-au-profil')).toMatchObject({ success: true });
+  });
+
   it('works from the page form too', async () => {
+    const before = await mailCount();
     await api.authAPI.forgotPassword(DEMO.single.email);
-    const mail = readFileSync(path.join(outbox(), mails().at(-1) as string), 'utf8');
+    const mail = await nextMail(before);
     const resetToken = decodeURIComponent(/token=(\S+)/.exec(mail)?.[1] ?? '');
     const submit = (a: string, b: string) =>
       fetch(`${backend.url}/api/auth/reset-password.php`, {

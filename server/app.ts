@@ -7,12 +7,12 @@ import { constants as zlib } from 'node:zlib';
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
 import { clientRoutes } from './client';
-import { API_PREFIX, listeningUrl, publicAddress, type Context } from './context';
+import { API_PREFIX, listeningUrl, publicAddress, trustedProxies, type Context } from './context';
 import { isEmpty, openDatabase } from './db';
-import { seedDemo } from './demo';
+import { demoPasswordHashes, seedDemo } from './demo';
 import { DEFAULT_LIMITS, registerLimiters, type RateLimits } from './limits';
 import { knownToken, requestSerializer } from './logging';
-import { outboxMailer, smtpMailer, type SmtpSettings } from './mailer';
+import { mailQueue, type SmtpSettings } from './mailer';
 import { registerSecurityHeaders, registerWebApp } from './web';
 
 export type ServerOptions = {
@@ -23,6 +23,11 @@ export type ServerOptions = {
   logger?: boolean;
   /** Where log lines go instead of the standard output (tests). */
   logStream?: { write(line: string): void };
+  /**
+   * Reverse proxies (comma-separated addresses, ranges, `loopback`...) whose X-Forwarded-For is believed for
+   * the client's address; none by default, and the forwarding headers are then ignored.
+   */
+  trustProxy?: string;
   /** Origins allowed to call the API from a browser (development servers); none by default. */
   corsOrigins?: string[];
   /** Address under which clients reach this server, for the links it hands out; else its own listening address. */
@@ -37,9 +42,17 @@ export type ServerOptions = {
   now?: () => Date;
   /** Mail is sent through this SMTP server when given, else written to `<dataDir>/outbox/`. */
   smtp?: SmtpSettings;
+  /** Waits between attempts to send a mail (tests shorten them). */
+  mailRetryDelaysMs?: number[];
+  /** For tests: the database as on a full disk (it cannot grow) or on a disk remounted read-only. */
+  storageFault?: 'full' | 'read-only';
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Storage that cannot take a write right now (a full disk, one remounted read-only): nothing is wrong with the request.
+const STORAGE_REFUSALS = /^(SQLITE_FULL|SQLITE_READONLY|SQLITE_IOERR|ENOSPC|EDQUOT|EROFS)/;
+const CANNOT_SAVE = "Le service ne peut pas enregistrer vos données pour le moment. Réessayez dans quelques minutes.";
 const BODY_LIMIT = 64 * 1024;
 
 /**
@@ -86,12 +99,16 @@ function refuseUnparsed(error: NodeJS.ErrnoException, socket: Duplex): void {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl ? publicAddress(options.publicUrl) : null;
+  const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : [];
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dataDir);
-  if (isEmpty(db)) seedDemo(db, now());
+  if (isEmpty(db)) seedDemo(db, await demoPasswordHashes(), now());
+  if (options.storageFault === 'full') db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+  if (options.storageFault === 'read-only') db.pragma('query_only = 1');
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: proxies.length > 0 ? proxies : false,
     // Malformed addresses and media types are refused before routing: same envelope.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
@@ -113,12 +130,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: await registerLimiters(app, { ...DEFAULT_LIMITS, ...options.rateLimits }),
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
-    mailer: options.smtp ? smtpMailer(options.smtp, app.log) : outboxMailer(options.dataDir, app.log),
+    mailer: mailQueue({ dataDir: options.dataDir, smtp: options.smtp, log: app.log, retryDelaysMs: options.mailRetryDelaysMs }),
     now,
   };
+  app.addHook('onClose', async () => context.mailer.close());
 
   // Bad input of any kind gets the usual JSON envelope, never a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (STORAGE_REFUSALS.test(error.code ?? '')) {
+      request.log.error({ err: error }, 'Écriture impossible : stockage plein ou en lecture seule');
+      return reply.code(503).send({ success: false, error: CANNOT_SAVE, message: CANNOT_SAVE });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'Erreur interne');
     const known =

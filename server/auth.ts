@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { clientMarks, createSession, displayMark, fail, findSession, text, type Context } from './context';
+import { clientMarks, createSession, displayMark, findSession, type Context } from './context';
+import { fail, isEmailAddress, MAX_EMAIL, text } from './input';
 import type { ClientRow } from './records';
 import { userRecord } from './records';
 import { resetPasswordRoutes } from './reset';
-import { hashPassword, hashToken, newToken, verifyPassword } from './secrets';
+import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from './secrets';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^03[2-9]\d{7}$/;
 export const MIN_PASSWORD = 6;
 const MAX_FIELD = 200;
@@ -24,18 +24,32 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     const password = text(request.body, 'password') ?? '';
     if (!identifier || !password) return fail(reply, 400, 'Veuillez saisir votre Shipping Mark et votre mot de passe');
     if (identifier.length > MAX_FIELD || password.length > MAX_FIELD) return fail(reply, 400, 'Identifiants trop longs');
-    if (!(await limits.login.check(request, reply))) return reply;
+    if (!(await limits.loginAddress.check(request, reply))) return reply;
 
     const mark = db.prepare('SELECT id, client_id FROM shippingmarks WHERE name = ?').get(identifier) as { id: number; client_id: number | null } | undefined;
+    // Guesses count per account, whichever of its marks they name; a mark without an account counts on its own.
+    const account = mark?.client_id != null ? `client:${mark.client_id}` : `mark:${identifier.toLowerCase()}`;
+    if (!limits.loginAccount.check(request, reply, account)) return reply;
+    if (!(await limits.loginAccountAddress.check(request, reply, account))) return reply;
     // Refusals are ordinary answers (200): the login screen reads their words to choose its message.
     if (!mark) return fail(reply, 200, 'Shipping Mark inconnu ou invalide');
     if (mark.client_id === null) return fail(reply, 200, "Aucun compte n'est encore associé à ce Shipping Mark : créez votre compte");
     const client = db.prepare('SELECT * FROM clients WHERE id = ?').get(mark.client_id) as ClientRow;
-    if (!(await verifyPassword(password, client.password_hash))) return fail(reply, 200, 'Mot de passe incorrect');
+    if (!(await verifyPassword(password, client.password_hash))) {
+      limits.loginAccount.refused(account);
+      return fail(reply, 200, 'Mot de passe incorrect');
+    }
     if (client.blocked) return fail(reply, 200, 'Votre compte est inactif ou bloqué. Contactez le support Movelio.');
 
     // Only refusals use up the allowance: a client who logs in often is never held back.
-    await limits.login.refund(request);
+    await limits.loginAddress.refund(request);
+    await limits.loginAccountAddress.refund(request);
+    limits.loginAccount.loggedIn(request, account);
+    if (needsRehash(client.password_hash)) {
+      // Made again with today's parameters, unless the password changed meanwhile.
+      const fresh = await hashPassword(password);
+      db.prepare('UPDATE clients SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, client.id, client.password_hash);
+    }
     const token = createSession(context, client.id, mark.id);
     const user = userRecord(client, displayMark(clientMarks(context, client.id), mark.id), context.publicUrl());
     return { success: true, message: 'Connexion réussie', token, user };
@@ -68,6 +82,10 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
       trackingNumber: field('trackingNumber'),
     };
     const password = text(body, 'mot_de_passe') ?? '';
+    if (!(await limits.register.check(request, reply))) return reply;
+    // Lengths first: the patterns below then only ever read short texts.
+    const tooLong = Object.entries(record).some(([key, value]) => value.length > (key === 'email' ? MAX_EMAIL : MAX_FIELD)) || password.length > MAX_FIELD;
+    if (tooLong) return fail(reply, 400, 'Un des champs est trop long');
 
     const problems = [
       !record.nom && 'Le nom est obligatoire',
@@ -77,13 +95,11 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
       !record.telephone && 'Le numéro de téléphone est obligatoire',
       !record.trackingNumber && 'Le Tracking Number est obligatoire',
       !password.trim() && 'Le mot de passe est obligatoire',
-      record.email && !EMAIL.test(record.email) && "L'email n'est pas valide",
+      record.email && !isEmailAddress(record.email) && "L'email n'est pas valide",
       record.telephone && !PHONE.test(record.telephone) && 'Le numéro de téléphone doit compter 10 chiffres et commencer par 032 à 039',
       password && password.length < MIN_PASSWORD && 'Le mot de passe doit contenir au moins 6 caractères',
-      (Object.values(record).some((value) => value.length > MAX_FIELD) || password.length > MAX_FIELD) && 'Un des champs est trop long',
     ].filter((problem): problem is string => Boolean(problem));
     if (problems.length > 0) return fail(reply, 400, problems.join('\n'));
-    if (!(await limits.register.check(request, reply))) return reply;
 
     const mark = db.prepare('SELECT id, client_id FROM shippingmarks WHERE name = ?').get(record.shippingmark) as { id: number; client_id: number | null } | undefined;
     if (!mark) return fail(reply, 404, "Ce Shipping Mark n'existe pas dans notre système");
@@ -110,17 +126,19 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   });
 
   app.post('/auth/forgot-password.php', async (request, reply) => {
+    if (!(await limits.resetAddress.check(request, reply))) return reply;
     const email = text(request.body, 'email')?.trim() ?? '';
     if (!email) return fail(reply, 400, "L'adresse email est obligatoire");
-    if (!EMAIL.test(email) || email.length > MAX_FIELD) return fail(reply, 400, "L'adresse email n'est pas valide");
-    if (!(await limits.forgotPassword.check(request, reply))) return reply;
+    if (!isEmailAddress(email)) return fail(reply, 400, "L'adresse email n'est pas valide");
+    if (!(await limits.resetEmail.check(request, reply, email))) return reply;
 
     const clients = db.prepare('SELECT * FROM clients WHERE email = ? COLLATE NOCASE AND blocked = 0').all(email) as ClientRow[];
     try {
-      for (const client of clients) await sendResetMail(context, client);
+      for (const client of clients) queueResetMail(context, client);
     } catch (error) {
-      request.log.error({ err: error }, "Envoi de l'e-mail de réinitialisation impossible");
-      return fail(reply, 503, "L'email de réinitialisation n'a pas pu être envoyé. Veuillez réessayer plus tard.");
+      // Nothing was sent: the request does not use up the address's allowance.
+      await limits.resetEmail.refund(request);
+      throw error;
     }
     // Same answer whether or not the address is known, so that it does not reveal who has an account.
     return { success: true, message: 'Si un compte correspond à cette adresse, un email de réinitialisation vient de lui être envoyé.' };
@@ -129,7 +147,8 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   await resetPasswordRoutes(app, context);
 }
 
-async function sendResetMail(context: Context, client: ClientRow): Promise<void> {
+/** The link is stored before the answer; the mail itself goes out after it, through the queue. */
+function queueResetMail(context: Context, client: ClientRow): void {
   const { token, hash } = newToken();
   const now = context.now().getTime();
   context.db.prepare('DELETE FROM reset_tokens WHERE client_id = ? OR expires_at <= ?').run(client.id, now);
@@ -137,7 +156,7 @@ async function sendResetMail(context: Context, client: ClientRow): Promise<void>
   const marks = clientMarks(context, client.id).map((m) => m.name).join(', ');
   const link = `${context.publicUrl()}/api/auth/reset-password.php?token=${encodeURIComponent(token)}`;
   const minutes = Math.round(context.resetTtlMs / 60000);
-  await context.mailer.send({
+  context.mailer.enqueue({
     to: client.email,
     subject: 'Réinitialisation de votre mot de passe Movelio',
     text: [

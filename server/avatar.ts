@@ -5,7 +5,8 @@ import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSyn
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { fail, requireSession, type Context } from './context';
+import { requireSession, type Context } from './context';
+import { fail } from './input';
 import { AVATAR_FILES_PATH } from './records';
 
 export const AVATAR_PREFIX = '/avatar';

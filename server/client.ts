@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MIN_PASSWORD, queryToken } from './auth';
-import { clientMarks, displayMark, fail, fields, findSession, positiveId, requireSession, text, type Context, type MarkRow } from './context';
+import { clientMarks, displayMark, findSession, requireSession, type Context, type MarkRow } from './context';
 import { isOlderThanSixMonths, readFilterDay, sixMonthLimit } from './dates';
+import { fail, fields, isEmailAddress, MAX_EMAIL, positiveId, text } from './input';
 import {
   attachRecord,
   colisDetailRecord,
@@ -18,7 +19,6 @@ import { hashPassword, hashToken } from './secrets';
 
 const PAGE_SIZE = 50;
 const MAX_FIELD = 200;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const FROM_COLIS = 'FROM colis c LEFT JOIN shippingmarks m ON m.id = c.shippingmark_id';
 const PROFILE_FIELDS = ['nom', 'prenom', 'email', 'telephone'] as const;
 type ProfileField = (typeof PROFILE_FIELDS)[number];
@@ -139,12 +139,12 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
       const raw = body[key];
       if (raw === undefined) continue;
       if (typeof raw !== 'string') return fail(reply, 400, `Le champ ${key} doit être un texte`);
-      if (raw.trim().length > MAX_FIELD) return fail(reply, 400, `Le champ ${key} est trop long`);
+      if (raw.trim().length > (key === 'email' ? MAX_EMAIL : MAX_FIELD)) return fail(reply, 400, `Le champ ${key} est trop long`);
       sent[key] = raw.trim();
     }
     const values = { nom: client.nom, prenom: client.prenom, email: client.email, telephone: client.telephone, ...sent };
     if (!values.nom || !values.prenom) return fail(reply, 400, 'Le nom et le prénom sont obligatoires');
-    if (values.email && !EMAIL.test(values.email)) return fail(reply, 400, "L'adresse email n'est pas valide");
+    if (values.email && !isEmailAddress(values.email)) return fail(reply, 400, "L'adresse email n'est pas valide");
 
     const rawPassword = body.mot_de_passe;
     if (rawPassword !== undefined && typeof rawPassword !== 'string') return fail(reply, 400, 'Le mot de passe doit être un texte');
@@ -165,6 +165,8 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
       // A chosen password ends a forced change; other devices must log in again.
       db.prepare('UPDATE clients SET password_hash = ?, force_change = 0 WHERE id = ?').run(passwordHash, client.id);
       db.prepare('DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?').run(client.id, hashToken(token));
+      // A reset link asked for before the change would undo it.
+      db.prepare('DELETE FROM reset_tokens WHERE client_id = ?').run(client.id);
       return { ...row, password_hash: passwordHash, force_change: 0 };
     })();
     if (!updated) return fail(reply, 401, 'Token invalide ou expiré');
@@ -187,7 +189,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     if (!value) return fail(reply, 400, 'Veuillez saisir un numéro de tracking ou un numéro de colis');
     if (type !== 'tracking' && type !== 'order_id') return fail(reply, 400, 'Type de recherche invalide (tracking ou order_id)');
     if (value.length > MAX_FIELD) return fail(reply, 400, 'Recherche trop longue');
-    if (!(await context.limits.attachSearch(request, reply, session.client.id))) return reply;
+    if (!(await context.limits.attachSearch.check(request, reply, String(session.client.id)))) return reply;
     const orderId = type === 'order_id' && /^\d{1,15}$/.test(value) ? Number(value) : null;
     if (type === 'order_id' && orderId === null) return fail(reply, 200, 'Le numéro de colis doit être un nombre');
 
@@ -221,6 +223,8 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
     const rawMark = fields(body).shippingmark_id;
     const markId = rawMark === undefined || rawMark === 0 || rawMark === '0' ? 0 : positiveId(body, 'shippingmark_id');
     if (markId === null) return fail(reply, 400, 'Shipping Mark invalide');
+    // Each try says whether a parcel exists and is free: a sweep over parcel numbers is held back like a search.
+    if (!(await context.limits.attach.check(request, reply, String(session.client.id)))) return reply;
 
     const marks = clientMarks(context, session.client.id);
     // Automatic attachment (0): the active mark, else the first one.
@@ -255,6 +259,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
   };
 
   app.get('/client/tracking.php', async (request, reply) => {
+    if (!(await context.limits.guestSearch.check(request, reply))) return reply;
     const rawKeyword = text(request.query, 'keyword') ?? '';
     const keyword = rawKeyword.trim();
     const empty = { data: [], count: 0, keyword: rawKeyword };
@@ -272,6 +277,7 @@ export async function clientRoutes(app: FastifyInstance, context: Context): Prom
   });
 
   app.post('/client/tracking-guest.php', async (request, reply) => {
+    if (!(await context.limits.guestSearch.check(request, reply))) return reply;
     const trackingNumber = text(request.body, 'trackingNumber')?.trim() ?? '';
     if (!trackingNumber) return fail(reply, 400, 'Veuillez saisir un numéro de tracking');
     if (trackingNumber.length > MAX_FIELD) return fail(reply, 400, 'Numéro de tracking trop long');

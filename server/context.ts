@@ -1,10 +1,11 @@
 import type { FastifyReply } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 
 import type { Db } from './db';
 import type { Limiters } from './limits';
-import type { Mailer } from './mailer';
+import type { MailQueue } from './mailer';
 import type { ClientRow } from './records';
+import { fail } from './input';
 import { hashToken, newToken } from './secrets';
 
 export type Context = {
@@ -15,7 +16,7 @@ export type Context = {
   limits: Limiters;
   sessionTtlMs: number;
   resetTtlMs: number;
-  mailer: Mailer;
+  mailer: MailQueue;
   now(): Date;
 };
 
@@ -38,37 +39,34 @@ export function publicAddress(value: string): string {
   return url.href.replace(/\/+$/, '');
 }
 
+// Ranges of addresses proxy-addr knows by name.
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * The reverse proxies whose forwarding headers are believed, from a comma-separated list of addresses,
+ * ranges (`10.0.0.0/8`) and range names (`loopback`). Anything else is refused: trusting every sender
+ * (`true`) would let any client choose the address it is counted under.
+ */
+export function trustedProxies(value: string): string[] {
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const validPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (!PROXY_RANGES.has(entry) && !(family !== 0 && validPrefix && rest.length === 0)) {
+      throw new Error(`TRUST_PROXY invalide (adresses, plages ou loopback, linklocal, uniquelocal, séparées par des virgules) : ${value}`);
+    }
+  }
+  return entries;
+}
+
 /** The address a server listening there is reached at on this machine, a wildcard host shown as localhost. */
 export function listeningUrl(address: AddressInfo | string | null): string {
   if (!address || typeof address === 'string') return 'http://localhost';
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
   return `http://${host}:${address.port}`;
-}
-
-/** Refusal answer: the app shows `error`; `message` carries the same text for screens reading that field. */
-export function fail(reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) {
-  return reply.code(status).send(status >= 300 ? { success: false, error, message: error, ...extra } : { success: false, error, ...extra });
-}
-
-/** A parsed body or query as a record; anything else (null, a list, a text) as an empty one. */
-export function fields(source: unknown): Record<string, unknown> {
-  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {};
-}
-
-/** A field of a parsed body or query, when it is a text. */
-export function text(source: unknown, key: string): string | undefined {
-  const value = fields(source)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A positive whole number given as a JSON number or as its digits. */
-export function positiveId(source: unknown, key: string): number | null {
-  const value = fields(source)[key];
-  const digits = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(digits)) return null;
-  const id = Number(digits);
-  return id > 0 ? id : null;
 }
 
 export type Session = { client: ClientRow; shippingmarkId: number | null };

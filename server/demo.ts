@@ -2,7 +2,7 @@
 // The passwords are demo values for a local database only, printed by `npm start`.
 import type { Db } from './db';
 import { formatDateTime, formatDay } from './dates';
-import { hashPasswordSync, verifyPassword } from './secrets';
+import { hashPassword, verifyPassword } from './secrets';
 
 export type DemoParcel = { orderId: number; trackingNumber: string };
 
@@ -140,13 +140,13 @@ function parcel(now: Date, ageDays: number, status: number, typeEnvoi: number, n
   };
 }
 
-function insertClient(db: Db, c: { nom: string; prenom: string; email: string; telephone: string; password: string; categorie?: number; forceChange?: boolean; blocked?: boolean }): number {
+function insertClient(db: Db, c: { nom: string; prenom: string; email: string; telephone: string; passwordHash: string; categorie?: number; forceChange?: boolean; blocked?: boolean }): number {
   const result = db
     .prepare(
       `INSERT INTO clients (nom, prenom, email, telephone, categorie, password_hash, force_change, blocked)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(c.nom, c.prenom, c.email, c.telephone, c.categorie ?? 0, hashPasswordSync(c.password), c.forceChange ? 1 : 0, c.blocked ? 1 : 0);
+    .run(c.nom, c.prenom, c.email, c.telephone, c.categorie ?? 0, c.passwordHash, c.forceChange ? 1 : 0, c.blocked ? 1 : 0);
   return Number(result.lastInsertRowid);
 }
 
@@ -197,19 +197,27 @@ export function generatedParcels(now: Date, clientId: number, markIds: number[],
 }
 
 /** One more client with one mark and `count` generated parcels (benchmarks, load checks). */
-export function seedBulkClient(db: Db, shippingmark: string, password: string, count: number, now: Date = new Date()): number {
+export function seedBulkClient(db: Db, shippingmark: string, passwordHash: string, count: number, now: Date = new Date()): number {
   return db.transaction(() => {
-    const client = insertClient(db, { nom: 'Volume', prenom: 'Client', email: `${shippingmark.toLowerCase()}@example.mg`, telephone: '0340000000', password });
+    const client = insertClient(db, { nom: 'Volume', prenom: 'Client', email: `${shippingmark.toLowerCase()}@example.mg`, telephone: '0340000000', passwordHash });
     const mark = insertMark(db, shippingmark, client, true);
     insertParcels(db, generatedParcels(now, client, [mark], count, `TRK-${shippingmark}`, count));
     return client;
   })();
 }
 
+export type DemoHashes = Record<'single' | 'multi' | 'forceChange' | 'blocked', string>;
+
+/** The demo accounts' password hashes, made side by side before the demo data is written in one go. */
+export async function demoPasswordHashes(): Promise<DemoHashes> {
+  const [single, multi, forceChange, blocked] = await Promise.all([DEMO.single, DEMO.multi, DEMO.forceChange, DEMO.blocked].map((login) => hashPassword(login.password)));
+  return { single, multi, forceChange, blocked };
+}
+
 /** Fills an empty database with the demo clients and parcels. */
-export function seedDemo(db: Db, now: Date = new Date()): void {
+export function seedDemo(db: Db, hashes: DemoHashes, now: Date = new Date()): void {
   db.transaction(() => {
-    const single = insertClient(db, { ...DEMO.single, telephone: '0341234567' });
+    const single = insertClient(db, { ...DEMO.single, telephone: '0341234567', passwordHash: hashes.single });
     const singleMark = insertMark(db, DEMO.single.shippingmark, single, true);
     const owned = { client_id: single, shippingmark_id: singleMark };
     const byStatus = DEMO.parcels.singleByStatus;
@@ -224,18 +232,18 @@ export function seedDemo(db: Db, now: Date = new Date()): void {
       parcel(now, 260, 4, 2, 8, { order_id: 1018, tracking_number: 'TRK-HR-0402', ...owned }),
     ]);
 
-    const multi = insertClient(db, { ...DEMO.multi, telephone: '0329876543', categorie: 1 });
+    const multi = insertClient(db, { ...DEMO.multi, telephone: '0329876543', categorie: 1, passwordHash: hashes.multi });
     const multiMarks = DEMO.multi.shippingmarks.map((name) => insertMark(db, name, multi, name === DEMO.multi.activeMark));
     insertParcels(db, generatedParcels(now, multi, multiMarks, DEMO.multi.parcelCount, 'TRK-SR', 20240601).map((row, i) => ({ ...row, order_id: 2001 + i })));
 
-    const forced = insertClient(db, { ...DEMO.forceChange, telephone: '0331122334', forceChange: true });
+    const forced = insertClient(db, { ...DEMO.forceChange, telephone: '0331122334', forceChange: true, passwordHash: hashes.forceChange });
     const forcedMark = insertMark(db, DEMO.forceChange.shippingmark, forced, true);
     insertParcels(db, [
       parcel(now, 8, 3, 2, 11, { order_id: 1021, tracking_number: 'TRK-FR-0001', client_id: forced, shippingmark_id: forcedMark }),
       parcel(now, 33, 1, 4, 12, { order_id: 1022, tracking_number: 'TRK-FR-0002', client_id: forced, shippingmark_id: forcedMark }),
     ]);
 
-    const blocked = insertClient(db, { ...DEMO.blocked, telephone: '0345566778', blocked: true });
+    const blocked = insertClient(db, { ...DEMO.blocked, telephone: '0345566778', blocked: true, passwordHash: hashes.blocked });
     const blockedMark = insertMark(db, DEMO.blocked.shippingmark, blocked, true);
     insertParcels(db, [parcel(now, 20, 1, 1, 13, { order_id: 1025, tracking_number: 'TRK-BL-0001', client_id: blocked, shippingmark_id: blockedMark })]);
 

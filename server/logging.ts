@@ -18,24 +18,32 @@ const decoded = (part: string) => {
 
 /**
  * The address with the value of every `token` parameter masked, its name read as the server reads it
- * (`%74oken` is `token`), and with any other value that `isSecret` knows as a token masked too.
+ * (`%74oken` is `token`), `;` taken as a separator too, and any other value, bare part of the query or
+ * run of token characters anywhere in the address that `isSecret` knows as a token masked as well.
  */
 export function redactUrl(url: string, isSecret: (value: string) => boolean = () => false): string {
   const start = url.indexOf('?');
-  if (start === -1) return url;
-  const end = url.indexOf('#', start);
-  const query = url.slice(start + 1, end === -1 ? undefined : end);
+  const end = start === -1 ? -1 : url.indexOf('#', start);
+  const query = start === -1 ? '' : url.slice(start + 1, end === -1 ? undefined : end);
   const masked = query
-    .split('&')
-    .map((pair) => {
+    .split(/([&;])/)
+    .map((pair, index) => {
+      if (index % 2 === 1) return pair;
       const equals = pair.indexOf('=');
-      if (equals === -1) return pair;
+      if (equals === -1) return isSecret(decoded(pair)) ? MASK : pair;
       const name = decoded(pair.slice(0, equals));
       const value = decoded(pair.slice(equals + 1));
       return name.toLowerCase() === 'token' || isSecret(value) ? `${pair.slice(0, equals + 1)}${MASK}` : pair;
     })
-    .join('&');
-  return `${url.slice(0, start + 1)}${masked}${end === -1 ? '' : url.slice(end)}`;
+    .join('');
+  const whole = start === -1 ? url : `${url.slice(0, start + 1)}${masked}${end === -1 ? '' : url.slice(end)}`;
+  // A run right after "%" begins with the two digits of that escape.
+  const runsMasked = whole.replace(/(%?)([A-Za-z0-9_-]+)/g, (match, percent: string, run: string) => {
+    if (isSecret(run)) return `${percent}${MASK}`;
+    return percent && isSecret(run.slice(2)) ? `${percent}${run.slice(0, 2)}${MASK}` : match;
+  });
+  // A token still readable once the address is decoded (spelled with escapes): nothing of the address is shown.
+  return (decoded(runsMasked).match(/[A-Za-z0-9_-]+/g) ?? []).some(isSecret) ? MASK : runsMasked;
 }
 
 /** True for the text of a session or reset token the database knows. */

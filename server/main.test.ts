@@ -1,12 +1,13 @@
 // The backend as `npm start` runs it, in its own process: the address its banner prints is the one its
 // links are built from, and the banner shows a demo password only while that password still works.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO } from './demo';
+import { outboxMails } from './testing';
 
 type Running = { url: string; banner(): string; stop(): Promise<void> };
 
@@ -77,8 +78,7 @@ describe('npm start', () => {
     running = await startMain(dataDir);
     expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(await post(`${running.url}/api/auth/forgot-password.php`, { email: DEMO.single.email }, 'attacker.example')).toMatchObject({ success: true });
-    const outbox = path.join(dataDir, 'outbox');
-    const mail = readFileSync(path.join(outbox, readdirSync(outbox)[0]), 'utf8');
+    const [mail] = await outboxMails(dataDir);
     expect(/(\S+)\?token=/.exec(mail)?.[1]).toBe(`${running.url}/api/auth/reset-password.php`);
   });
 

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     logger: true,
     corsOrigins,
     publicUrl: process.env.PUBLIC_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY || undefined,
     // The same settings the web export is built with (scripts/build-web.mjs).
     webBackendUrls: [process.env.EXPO_PUBLIC_API_URL ?? '', process.env.EXPO_PUBLIC_AVATAR_URL ?? ''],
     smtp: smtpSettingsFromEnv(process.env),

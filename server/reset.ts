@@ -1,7 +1,8 @@
 // The password reset: the JSON operation, and the small page that the e-mailed link opens.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { fail, text, type Context } from './context';
+import type { Context } from './context';
+import { fail, text } from './input';
 import { hashPassword, hashToken } from './secrets';
 
 const MIN_PASSWORD = 6;
@@ -27,10 +28,11 @@ async function resetPassword(context: Context, token: string, password: string, 
 
   const passwordHash = await hashPassword(password);
   const done = context.db.transaction(() => {
-    // Marked used first: a link works once, even when two submissions cross.
+    // Marked used first: a link works once, even when two submissions cross; a new password ends the
+    // client's other links too.
     const row = findResetToken(context, token);
     if (!row) return false;
-    context.db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ?').run(hashToken(token));
+    context.db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? OR client_id = ?').run(hashToken(token), row.client_id);
     context.db.prepare('UPDATE clients SET password_hash = ?, force_change = 0 WHERE id = ?').run(passwordHash, row.client_id);
     // Whoever held the old password loses their sessions.
     context.db.prepare('DELETE FROM sessions WHERE client_id = ?').run(row.client_id);

@@ -1,17 +1,17 @@
 // What the backend does with bad input, uploads and secrets, seen over real HTTP.
 import Database from 'better-sqlite3';
-import crypto from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 import { publicAddress } from './context';
 import { DB_FILE } from './db';
 import { DEMO } from './demo';
 import { redactUrl } from './logging';
-import { startBackend, type Backend } from './testing';
+import { outboxMails, startBackend, type Backend } from './testing';
 
 let backend: Backend;
 let token: string;
@@ -62,11 +62,8 @@ function rawRequest(url: string, options: http.RequestOptions, body?: string | B
   });
 }
 
-const newestMail = (dataDir: string) => {
-  const outbox = path.join(dataDir, 'outbox');
-  const file = readdirSync(outbox).sort().at(-1) as string;
-  return readFileSync(path.join(outbox, file), 'utf8');
-};
+/** The newest mail of the outbox, once it has one. */
+const newestMail = async (dataDir: string) => (await outboxMails(dataDir)).at(-1) as string;
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -139,6 +136,8 @@ describe('secrets at rest', () => {
     ['/api/auth/verify-token.php?%74oken=abc', '/api/auth/verify-token.php?%74oken=[masqué]'],
     ['/api/auth/verify-token.php?x=1&T%6F%4Ben=abc', '/api/auth/verify-token.php?x=1&T%6F%4Ben=[masqué]'],
     ['/api/auth/verify-token.php?%E0%A4%A=1&token=abc', '/api/auth/verify-token.php?%E0%A4%A=1&token=[masqué]'],
+    ['/api/auth/verify-token.php?x=1;token=abc', '/api/auth/verify-token.php?x=1;token=[masqué]'],
+    ['/api/auth/verify-token.php?x=1;%74oken=abc#token=abc', '/api/auth/verify-token.php?x=1;%74oken=[masqué]#token=abc'],
   ])('logs %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });
@@ -151,21 +150,62 @@ describe('secrets at rest', () => {
         fetch(logged.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
       const session = (await post('/api/auth/login.php', { identifier: DEMO.multi.shippingmark, password: DEMO.multi.password })).token as string;
       await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
-      const resetToken = decodeURIComponent(/token=(\S+)/.exec(newestMail(logged.dataDir))?.[1] ?? '');
+      const resetToken = decodeURIComponent(/token=(\S+)/.exec(await newestMail(logged.dataDir))?.[1] ?? '');
 
       // An encoded name is still the token parameter: it authenticates, so it is masked.
       const verified = await fetch(`${logged.url}/api/auth/verify-token.php?%74oken=${session}`);
       expect(await verified.json()).toMatchObject({ valid: true });
       await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=${session}`);
       await fetch(`${logged.url}/api/auth/reset-password.php?t%6Fken=${resetToken}&copie=${resetToken}`);
+      // Elsewhere in the address: after a semicolon, as the bare query, in the path, inside another value.
+      await fetch(`${logged.url}/api/auth/verify-token.php?x=1;token=${session}`);
+      await fetch(`${logged.url}/api/auth/verify-token.php?${session}`);
+      await fetch(`${logged.url}/api/${session}/x.php`);
+      await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=n%C2%B0${session}.`);
+      await fetch(`${logged.url}/api/client/tracking.php?action=search&keyword=n%C2%B0${[...session].map((c) => `%${c.charCodeAt(0).toString(16)}`).join('')}.`);
 
       const log = lines.join('');
       expect(log).toContain('%74oken=[masqué]');
       expect(log).toContain('keyword=[masqué]');
       expect(log).not.toContain(session);
+      expect(log).toContain('"url":"[masqué]"');
       expect(log).not.toContain(resetToken);
     } finally {
       await logged.stop();
+    }
+  });
+});
+
+describe('storage that cannot take a write', () => {
+  const cannotSave = { success: false, error: expect.stringMatching(/^Le service ne peut pas enregistrer/), message: expect.stringMatching(/^Le service ne peut pas enregistrer/) };
+  const postTo = (target: Backend, pathname: string, body: unknown) =>
+    fetch(target.url + pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(async (r) => ({ status: r.status, json: await r.json() }));
+
+  it('answers 503 in French once a full disk refuses a new session', async () => {
+    const full = await startBackend({ storageFault: 'full', rateLimits: { loginPerAccountAndAddress: { max: 1e6, windowMs: 60000 }, loginPerAddress: { max: 1e6, windowMs: 60000 } } });
+    try {
+      const statuses: number[] = [];
+      // Sessions fill the database's last free pages, then the next one needs a page it cannot have.
+      for (let round = 0; round < 10 && !statuses.includes(503); round++) {
+        const answers = await Promise.all(Array.from({ length: 16 }, () => postTo(full, '/api/auth/login.php', { identifier: DEMO.single.shippingmark, password: DEMO.single.password })));
+        statuses.push(...answers.map((answer) => answer.status));
+        const refused = answers.find((answer) => answer.status !== 200);
+        if (refused) expect(refused).toEqual({ status: 503, json: cannotSave });
+      }
+      expect(statuses).toContain(503);
+    } finally {
+      await full.stop();
+    }
+  });
+
+  it('lets a reset request that could not be saved keep the e-mail address its allowance', async () => {
+    const readOnly = await startBackend({ storageFault: 'read-only', rateLimits: { resetPerEmail: { max: 1, windowMs: 60000 } } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await postTo(readOnly, '/api/auth/forgot-password.php', { email: DEMO.single.email }));
+      expect(answers).toEqual(Array(3).fill({ status: 503, json: cannotSave }));
+    } finally {
+      await readOnly.stop();
     }
   });
 });
@@ -181,7 +221,7 @@ describe('addresses handed out', () => {
       const forged = { Host: 'attacker.example', 'X-Forwarded-Host': 'attacker.example', 'Content-Type': 'application/json' };
       const forgot = await rawRequest(`${other.url}/api/auth/forgot-password.php`, { method: 'POST', headers: forged }, JSON.stringify({ email: DEMO.single.email }));
       expect(forgot.status).toBe(200);
-      expect(/(\S+reset-password\.php\?token=)/.exec(newestMail(other.dataDir))?.[1]).toBe(`${base}/api/auth/reset-password.php?token=`);
+      expect(/(\S+reset-password\.php\?token=)/.exec(await newestMail(other.dataDir))?.[1]).toBe(`${base}/api/auth/reset-password.php?token=`);
 
       const logged = await rawRequest(`${other.url}/api/auth/login.php`, { method: 'POST', headers: forged }, JSON.stringify({ identifier: DEMO.single.shippingmark, password: DEMO.single.password }));
       const session = JSON.parse(logged.raw).token as string;
@@ -332,19 +372,22 @@ describe('CORS', () => {
 
 describe('web app', () => {
   let web: Backend;
+  let webBase: string;
   let webDir: string;
   beforeAll(async () => {
-    webDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-web-'));
+    // The export sits one level down, so that a file beside it stands for one outside the export.
+    webBase = mkdtempSync(path.join(os.tmpdir(), 'movelio-web-'));
+    webDir = path.join(webBase, 'web');
     mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), 'INDEX');
     writeFileSync(path.join(webDir, 'dashboard.html'), 'DASHBOARD');
     writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)');
-    writeFileSync(path.join(os.tmpdir(), 'movelio-outside.html'), 'OUTSIDE');
+    writeFileSync(path.join(webBase, 'movelio-outside.html'), 'OUTSIDE');
     web = await startBackend({ webDir });
   });
   afterAll(async () => {
     await web.stop();
-    rmSync(webDir, { recursive: true, force: true });
+    rmSync(webBase, { recursive: true, force: true });
   });
 
   it.each([
@@ -408,8 +451,7 @@ describe('expiry and races', () => {
 
   it('refuses a reset link after its expiry', async () => {
     await post('/api/auth/forgot-password.php', { email: DEMO.multi.email });
-    const outbox = path.join(timed.dataDir, 'outbox');
-    const mail = readdirSync(outbox).map((file) => readFileSync(path.join(outbox, file), 'utf8'))[0];
+    const mail = await newestMail(timed.dataDir);
     const resetToken = decodeURIComponent(/token=(\S+)/.exec(mail)?.[1] ?? '');
     clock += 11 * 60 * 1000;
     const answer = await post('/api/auth/reset-password.php', { token: resetToken, new_password: 'nouveau1', confirm_password: 'nouveau1' });
@@ -421,11 +463,11 @@ describe('expiry and races', () => {
     const { shippingmark, password } = DEMO.forceChange;
     const [first, second] = [await loginTimed(shippingmark, password), await loginTimed(shippingmark, password)];
     // The password's hash waits until the other save has been answered.
-    const real = crypto.scrypt;
+    const real = Worker.prototype.postMessage;
     const held: (() => void)[] = [];
-    const hold = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: Parameters<typeof crypto.scrypt>) => {
-      held.push(() => (real as (...a: unknown[]) => void)(...args));
-    }) as typeof crypto.scrypt);
+    const hold = jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown) {
+      held.push(() => real.call(this, message));
+    });
     try {
       const withPassword = post('/api/client/update-profile.php', { token: first, nom: 'Rabe', prenom: 'Fara', mot_de_passe: 'nouveau-secret' });
       const deadline = Date.now() + 10000;

@@ -81,6 +81,14 @@ beforeAll(async () => {
   symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'leak.txt'));
   symlinkSync(path.join(outside, 'secret.html'), path.join(webDir, 'leak.html'));
   symlinkSync(outside, path.join(webDir, 'linked'));
+  // Innocent files whose precompressed copy or directory page leads outside.
+  writeFileSync(path.join(outside, 'secret.txt.br'), brotliCompressSync('SECRET'));
+  writeFileSync(path.join(outside, 'secret.txt.gz'), gzipSync('SECRET'));
+  exportFile('notes.txt', 'PUBLIC');
+  symlinkSync(path.join(outside, 'secret.txt.br'), path.join(webDir, 'notes.txt.br'));
+  symlinkSync(path.join(outside, 'secret.txt.gz'), path.join(webDir, 'notes.txt.gz'));
+  exportFile('guide/.keep', '');
+  symlinkSync(path.join(outside, 'secret.html'), path.join(webDir, 'guide', 'index.html'));
 
   backend = await startBackend({ webDir, publicUrl: 'https://photos.example:8443', webBackendUrls: ['https://api.example/api', '/avatar'] });
 });
@@ -166,13 +174,20 @@ describe('what is not served', () => {
       '/leak',
       '/linked/secret.txt',
       '/linked/secret.html',
+      '/notes.txt',
+      '/guide/',
+      '/guide/index.html',
     ];
-    const answers = await Promise.all(attempts.map(async (pathname) => ({ pathname, answer: await get(backend, pathname, { 'Accept-Encoding': 'br' }) })));
+    const answers = (
+      await Promise.all(
+        ['br', 'gzip'].map((encoding) => Promise.all(attempts.map(async (pathname) => ({ pathname, answer: await get(backend, pathname, { 'Accept-Encoding': encoding }) })))),
+      )
+    ).flat();
     const leaks = answers.filter(({ answer }) => answer.text.includes('SECRET')).map(({ pathname }) => pathname);
     expect(leaks).toEqual([]);
     for (const { pathname, answer } of answers) {
       // A route name still gets the app; anything else is refused.
-      if (pathname === '/leak') expect(answer.text).toContain('INDEX');
+      if (pathname === '/leak' || pathname === '/guide/') expect(answer.text).toContain('INDEX');
       else expect([403, 404]).toContain(answer.status);
     }
   });

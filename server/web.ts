@@ -7,6 +7,13 @@ import path from 'node:path';
 
 const NOT_FOUND = { success: false, error: 'Ressource introuvable', message: 'Ressource introuvable' };
 
+// Without a pattern: `/\/+$/` reads a long run of slashes inside an address in quadratic time.
+function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text[end - 1] === '/') end -= 1;
+  return text.slice(0, end);
+}
+
 /** Bundles live under /_expo/static/; images and fonts carry their content hash in their names. */
 export function isContentHashed(pathname: string): boolean {
   return pathname.startsWith('/_expo/static/') || /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i.test(pathname);
@@ -95,7 +102,11 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     root,
     preCompressed: true,
     cacheControl: false,
-    allowedPath: (pathname) => inside(path.join(root, pathname)),
+    // Every file that may be sent for this path: the one asked for, its precompressed copies, a folder's page.
+    allowedPath: (pathname) => {
+      const file = path.join(root, pathname, pathname.endsWith('/') ? 'index.html' : '');
+      return [file, `${file}.br`, `${file}.gz`].every(inside) && inside(path.join(root, pathname));
+    },
     setHeaders: (reply, file, stat) => {
       const served = `/${path.relative(root, file).split(path.sep).join('/')}`.replace(/\.(br|gz)$/, '');
       // The plugin's ETag is weak; size and modification time of the exact bytes sent make a strong one.
@@ -105,7 +116,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = (request.url.split('?')[0] ?? '/').replace(/\/+$/, '') || '/';
+    const pathname = withoutTrailingSlashes(request.url.split('?')[0] ?? '/') || '/';
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send(NOT_FOUND);
     if (/^\/(api|avatar)(\/|$)/.test(pathname)) return reply.code(404).send(NOT_FOUND);
     if (path.posix.extname(pathname)) return reply.code(404).type('text/plain; charset=utf-8').send('Fichier introuvable');

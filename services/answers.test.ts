@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
-import { startLoopback, type Loopback, type Reply as Wire, type Special } from '@/test/loopback';
+import { loopbackBackend, type Reply as Wire, type Special } from '@/test/loopback';
 
 import {
   attachOrderAnswer,
@@ -53,21 +53,17 @@ function expectRefusals(decode: Decoder<unknown>) {
 }
 
 describe('read and readPublic, over the real client', () => {
-  let server: Loopback;
+  const server = loopbackBackend();
   let api: typeof import('./api');
 
-  beforeAll(async () => {
-    server = await startLoopback();
-    server.useAsApiUrl();
+  beforeAll(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The client settles its base URL when it first loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     api = require('./api');
   });
-  afterAll(() => server.close());
 
   beforeEach(async () => {
-    server.reset();
     clearSecureStore();
     await secureStore.setItem('token', 'tok-read');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

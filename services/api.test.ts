@@ -2,7 +2,7 @@ import { format } from 'node:util';
 
 import { secureStore } from '@/platform/secureStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
-import { startLoopback, TEST_REQUEST_TIMEOUT_MS, type Loopback } from '@/test/loopback';
+import { loopbackBackend, type Loopback, TEST_REQUEST_TIMEOUT_MS } from '@/test/loopback';
 
 type Api = typeof import('./api');
 
@@ -10,13 +10,11 @@ type Api = typeof import('./api');
 const TOKEN = 'tok en&=/+é';
 const TOKEN_ENC = 'tok%20en%26%3D%2F%2B%C3%A9';
 
-let server: Loopback;
+const server = loopbackBackend();
 let api: Api;
 let setToken: (token: string) => Promise<void>;
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // The client must load after the server is up: it settles its base URL on load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,12 +23,9 @@ beforeAll(async () => {
   setToken = (token) => secureStore.setItem('token', token);
 });
 
-afterAll(() => server.close());
-
 let logs: string[];
 
 beforeEach(async () => {
-  server.reset();
   clearSecureStore();
   await setToken(TOKEN);
   logs = [];

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+import { failFor } from '@/test/failingStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
 import { authStorage } from './authStorage';
@@ -27,15 +28,6 @@ async function fullSession(): Promise<void> {
   await keyValueStore.setItem('force_change', 'true');
   await keyValueStore.setItem('force_change_time', '1700000000000');
   await authStorage.saveCredentials('SM-1', 'pw');
-}
-
-/** Makes the store operation fail for one key, and only for it. */
-function failFor<S extends object, M extends keyof S>(store: S, method: M, failingKey: string) {
-  const original = (store[method] as (...args: string[]) => Promise<unknown>).bind(store);
-  return jest
-    .spyOn(store, method as never)
-    .mockImplementation(((key: string, ...rest: string[]) =>
-      key === failingKey ? Promise.reject(new Error(`store refused ${key}`)) : original(key, ...rest)) as never);
 }
 
 let warnings: unknown[][];
@@ -72,7 +64,6 @@ describe('saveCredentials and getCredentials', () => {
       await authStorage.saveCredentials('SM-1', 'pw');
       await keyValueStore.setItem('remember_me', flag);
       await expect(authStorage.getCredentials()).resolves.toBeNull();
-      await expect(authStorage.isRememberEnabled()).resolves.toBe(false);
     },
   );
 
@@ -138,58 +129,5 @@ describe('clearCredentials', () => {
       'kv:remember_me': 'true',
     });
     expect(warnings.map((args) => args[0])).toEqual(['Erreur clearCredentials:']);
-  });
-});
-
-describe('isRememberEnabled', () => {
-  it('passes a storage failure on', async () => {
-    failFor(keyValueStore, 'getItem', 'remember_me');
-    await expect(authStorage.isRememberEnabled()).rejects.toThrow('store refused remember_me');
-  });
-});
-
-describe('logout', () => {
-  const session = {
-    'secure:token': null,
-    'kv:user': null,
-    'kv:force_change': null,
-    'kv:force_change_time': null,
-  };
-
-  it.each<[string, boolean, Snapshot]>([
-    [
-      'without the flag keeps the saved credentials',
-      false,
-      { ...session, 'secure:saved_identifiant': 'SM-1', 'secure:saved_password': 'pw', 'kv:remember_me': 'true' },
-    ],
-    [
-      'with the flag clears them too',
-      true,
-      { ...session, 'secure:saved_identifiant': null, 'secure:saved_password': null, 'kv:remember_me': null },
-    ],
-  ])('%s', async (_name, flag, expected) => {
-    await fullSession();
-    await authStorage.logout(flag);
-    expect(await snapshot()).toMatchObject(expected);
-  });
-
-  it('without the flag, the next start still finds the credentials', async () => {
-    await fullSession();
-    await authStorage.logout();
-    await expect(authStorage.getCredentials()).resolves.toEqual({ identifiant: 'SM-1', password: 'pw' });
-  });
-
-  it.each<[string, 'secure' | 'kv', string, Snapshot]>([
-    ['token', 'secure', 'token', { 'secure:token': 'T', 'kv:user': '{"id":1}', 'kv:force_change': 'true' }],
-    ['user', 'kv', 'user', { 'secure:token': null, 'kv:user': '{"id":1}', 'kv:force_change': 'true' }],
-    ['force_change', 'kv', 'force_change', { 'kv:user': null, 'kv:force_change': 'true', 'kv:force_change_time': '1700000000000' }],
-    ['force_change_time', 'kv', 'force_change_time', { 'kv:force_change': null, 'kv:force_change_time': '1700000000000' }],
-  ])('stops at the failing removal of %s and passes the failure on', async (_name, store, key, expected) => {
-    await fullSession();
-    if (store === 'secure') failFor(secureStore, 'deleteItem', key);
-    else failFor(keyValueStore, 'removeItem', key);
-    await expect(authStorage.logout(true)).rejects.toThrow(`store refused ${key}`);
-    // The saved credentials are never reached.
-    expect(await snapshot()).toMatchObject({ ...expected, 'secure:saved_password': 'pw', 'kv:remember_me': 'true' });
   });
 });

@@ -1,4 +1,5 @@
-// The session on the device (token, user record, forced-change marker) and the remembered login.
+// The remembered login on the device: the saved identifier and password and the "remember me" mark.
+// Storage only: services/session owns the session and decides when these are saved or forgotten.
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
@@ -42,19 +43,5 @@ export const authStorage = {
     } catch (error) {
       log.warn('Erreur clearCredentials:', error);
     }
-  },
-
-  /** A storage failure reaches the caller. */
-  async isRememberEnabled(): Promise<boolean> {
-    return (await keyValueStore.getItem(STORAGE_KEYS.rememberMe)) === 'true';
-  },
-
-  /** Ends the session; a failing removal reaches the caller and the later removals do not run. */
-  async logout(clearSavedCredentials = false): Promise<void> {
-    await secureStore.deleteItem(STORAGE_KEYS.token);
-    await keyValueStore.removeItem(STORAGE_KEYS.user);
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
-    if (clearSavedCredentials) await authStorage.clearCredentials();
   },
 };

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystem } from '@/platform/fileSystemTypes';
 import { secureStore } from '@/platform/secureStore';
-import { startLoopback, type Loopback, type RecordedRequest } from '@/test/loopback';
+import { loopbackBackend, type Loopback, type RecordedRequest } from '@/test/loopback';
 import { clearDocuments, fileUri, nodeFileSystem } from '@/test/nodeFileSystem';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
@@ -16,22 +16,17 @@ jest.mock('@/platform/fileSystem', () => ({
 type Service = typeof import('./avatarService').avatarService;
 
 const TOKEN = 'avatar-session-token';
-let server: Loopback;
+const server = loopbackBackend();
 let avatarService: Service;
 let warnings: unknown[][];
 
-beforeAll(async () => {
-  server = await startLoopback();
-  server.useAsApiUrl();
+beforeAll(() => {
   // The avatar address is settled when the service loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   avatarService = require('./avatarService').avatarService;
 });
 
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
   clearDocuments();
   clearSecureStore();
   Object.assign(fileSystem, nodeFileSystem);

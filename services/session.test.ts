@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
+import { failFor } from '@/test/failingStore';
 import { clearSecureStore } from '@/test/secureStoreMock';
 
 import { parseStoredUser, session, type Forget } from './session';
@@ -212,6 +213,19 @@ describe('signOut', () => {
     jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
     await expect(session.signOut('tokenAndUser')).rejects.toThrow('keychain locked');
     expect(await snapshot()).toEqual({ ...FULL, user: null });
+  });
+
+  it.each<[string, 'secure' | 'kv', Partial<Snapshot>]>([
+    ['token', 'secure', {}],
+    ['user', 'kv', { token: null }],
+    ['force_change', 'kv', { token: null, user: null }],
+    ['force_change_time', 'kv', { token: null, user: null, force_change: null }],
+  ])('"everything" stops at the failing removal of %s, before the saved credentials, and fails', async (key, store, gone) => {
+    await fullSession();
+    if (store === 'secure') failFor(secureStore, 'deleteItem', key);
+    else failFor(keyValueStore, 'removeItem', key);
+    await expect(session.signOut('everything')).rejects.toThrow(`store refused ${key}`);
+    expect(await snapshot()).toEqual({ ...FULL, ...gone });
   });
 
   it('"session" stops at a failing removal and fails', async () => {

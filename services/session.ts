@@ -1,5 +1,5 @@
 // The one owner of the session on the device: the token, the user record, the forced-change marker,
-// the saved credentials (through authStorage), and the in-memory mark of an automatic login that no
+// the saved credentials (kept in authStorage), signing in and out, and the in-memory mark of an automatic login that no
 // screen has confirmed yet. Screens ask it; none touches a storage key.
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
@@ -44,14 +44,15 @@ async function storeLogin(login: LoginData): Promise<void> {
   await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(login.user));
 }
 
+async function clearForcedChange(): Promise<void> {
+  await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
+  await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
+}
+
 async function recordForcedChange(forced: boolean, now: number): Promise<void> {
-  if (forced) {
-    await keyValueStore.setItem(STORAGE_KEYS.forceChange, 'true');
-    await keyValueStore.setItem(STORAGE_KEYS.forceChangeTime, String(now));
-  } else {
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
-  }
+  if (!forced) return clearForcedChange();
+  await keyValueStore.setItem(STORAGE_KEYS.forceChange, 'true');
+  await keyValueStore.setItem(STORAGE_KEYS.forceChangeTime, String(now));
 }
 
 export const session = {
@@ -76,9 +77,8 @@ export const session = {
   },
 
   /** The forced change was saved: the marker goes. */
-  async passwordChanged(): Promise<void> {
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChange);
-    await keyValueStore.removeItem(STORAGE_KEYS.forceChangeTime);
+  passwordChanged(): Promise<void> {
+    return clearForcedChange();
   },
 
   /** The credentials kept by "Se souvenir de moi", or null; never fails. */
@@ -115,7 +115,10 @@ export const session = {
    */
   async signOut(forget: Forget): Promise<void> {
     if (forget !== 'tokenAndUser') {
-      await authStorage.logout(forget === 'everything');
+      await secureStore.deleteItem(STORAGE_KEYS.token);
+      await keyValueStore.removeItem(STORAGE_KEYS.user);
+      await clearForcedChange();
+      if (forget === 'everything') await authStorage.clearCredentials();
       return;
     }
     const failures: unknown[] = [];

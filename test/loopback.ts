@@ -2,20 +2,19 @@
  * A real HTTP server on 127.0.0.1 (free port) for tests: it answers each request with what the test
  * asks for and records what was really sent, so the API client runs against real sockets with Node's fetch.
  *
- * Use (the API client settles its base URL when it first loads, so load it after the server is up):
+ * Use `loopbackBackend()` at the top of a test file (or of a describe): it starts the server before the
+ * file's own beforeAll, points the API client and the avatar service at it, forgets its answers and
+ * recorded requests before each test and closes it after the last. The API client settles its base URL
+ * when it first loads, so load it (or the screen) in the file's own beforeAll:
  *
- *   import { startLoopback, type Loopback } from '@/test/loopback';
+ *   import { loopbackBackend } from '@/test/loopback';
  *
- *   let server: Loopback;
+ *   const server = loopbackBackend();
  *   let clientAPI: typeof import('@/services/api').clientAPI;
- *   beforeAll(async () => {
- *     server = await startLoopback();
- *     server.useAsApiUrl();                                  // before the client first loads
+ *   beforeAll(() => {
  *     // eslint-disable-next-line @typescript-eslint/no-require-imports
  *     ({ clientAPI } = require('@/services/api'));           // or require your screen here
  *   });
- *   afterAll(() => server.close());
- *   beforeEach(() => server.reset());                        // forget answers and recorded requests
  *
  *   it('...', async () => {
  *     server.answer({ json: { success: true, colis: [] } });             // every request, from now on
@@ -27,8 +26,8 @@
  *     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/client/colis.php' });
  *   });
  *
- * Screens' component tests do the same: require the screen inside beforeAll after useAsApiUrl() (jest
- * here has no dynamic import()), and do not statically import anything that loads '@/services/api' at the top of the test file.
+ * Screens' component tests do the same: require the screen inside beforeAll (jest here has no dynamic
+ * import()), and do not statically import anything that loads '@/services/api' at the top of the test file.
  * The secure store is an in-memory stand-in under jest (test/secureStoreMock.ts, installed by test/setup.ts):
  * put a session token with `secureStore.setItem('token', ...)` and empty it with `clearSecureStore()`.
  * The client's request time-out under test is TEST_REQUEST_TIMEOUT_MS: a 'hang' ends there.
@@ -201,5 +200,35 @@ export async function startLoopback(): Promise<Loopback> {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/** The loopback server of one test file or describe: started, pointed at and reset by the hooks it adds. */
+export function loopbackBackend(): Loopback {
+  let started: Loopback | undefined;
+  const current = () => {
+    if (!started) throw new Error('loopback server not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopback();
+    started.useAsApiUrl();
+  });
+  beforeEach(() => current().reset());
+  afterAll(() => started?.close());
+  return {
+    get url() {
+      return current().url;
+    },
+    get deadUrl() {
+      return current().deadUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    answer: (reply) => current().answer(reply),
+    reset: () => current().reset(),
+    useAsApiUrl: () => current().useAsApiUrl(),
+    close: () => current().close(),
   };
 }

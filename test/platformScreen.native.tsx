@@ -2,14 +2,14 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import RootLayout from '@/features/shell/RootLayout';
+import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
+import { FIND_TIMEOUT_MS } from './waits';
 
 export type { Routes } from './platformScreenTypes';
 
-// A loaded machine answers loopback requests slowly.
-const PATIENCE = { timeout: 8000 };
+const PATIENCE = { timeout: FIND_TIMEOUT_MS };
 
 let app: ReturnType<typeof renderRouter> | null = null;
 let alerts: jest.SpyInstance | null = null;
@@ -42,6 +42,10 @@ export const ui: ScreenDriver = {
   async toggled(name) {
     const selected = (await screen.findByRole('button', { name }, PATIENCE)).props.accessibilityState?.selected;
     return typeof selected === 'boolean' ? selected : null;
+  },
+  async busy(name) {
+    const { props } = await screen.findByRole('button', { name }, PATIENCE);
+    return (props.accessibilityState?.busy ?? props['aria-busy']) === true;
   },
   async answerAlert(title, button) {
     const call = await waitFor(() => {

@@ -4,14 +4,14 @@ import { ExpoRoot } from 'expo-router';
 import Head from 'expo-router/head';
 import { getMockContext } from 'expo-router/build/testing-library/mock-config';
 
-import RootLayout from '@/features/shell/RootLayout';
+import { RootLayout } from '@/features/shell/RootLayout';
 
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
+import { FIND_TIMEOUT_MS } from './waits';
 
 export type { Routes } from './platformScreenTypes';
 
-// A loaded machine answers loopback requests slowly.
-const PATIENCE = { timeout: 8000 };
+const PATIENCE = { timeout: FIND_TIMEOUT_MS };
 
 // The DOM queries compare texts with their white space collapsed (a narrow no-break space included): so must the text asked for.
 const collapsed = (text: string | RegExp) => (typeof text === 'string' ? text.replace(/\s+/g, ' ').trim() : text);
@@ -50,6 +50,9 @@ export const ui: ScreenDriver = {
   async toggled(name) {
     const pressed = (await screen.findByRole('button', { name }, PATIENCE)).getAttribute('aria-pressed');
     return pressed === null ? null : pressed === 'true';
+  },
+  async busy(name) {
+    return (await screen.findByRole('button', { name }, PATIENCE)).getAttribute('aria-busy') === 'true';
   },
   async answerAlert(title, button) {
     const dialog = await screen.findByRole('alertdialog', { name: title }, PATIENCE);

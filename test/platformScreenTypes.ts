@@ -24,6 +24,8 @@ export type ScreenDriver = {
   submit(label: string): Promise<void>;
   /** The on/off state of the toggle button with this name, as this platform's screen reader gets it; null for a plain button. */
   toggled(name: string | RegExp): Promise<boolean | null>;
+  /** Whether the button with this name tells the screen reader it is busy. */
+  busy(name: string | RegExp): Promise<boolean>;
   /** Waits for the platform's alert with this title, then answers it with the button. */
   answerAlert(title: string, button: string): Promise<void>;
   /** Runs what changes the screen from outside it (an event of the system), as React expects. */

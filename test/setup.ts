@@ -15,6 +15,12 @@ jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock'));
 
 jest.mock('expo-clipboard', () => jest.requireActual('./clipboardMock'));
 
+// No haptic engine here: every feedback is a mock function the tests read (platform/haptics.test.ts
+// tests the wrapper itself).
+jest.mock('@/platform/haptics', () => ({
+  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+
 // The app's diagnostic lines (hundreds a run) would bury the report: under jest the logger writes only
 // through a console method that the test spies on, that is where the test reads its lines.
 jest.mock('@/platform/log', () => {

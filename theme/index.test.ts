@@ -1,15 +1,13 @@
-import * as themeModule from '@/theme';
-import { colors, radius, shadows, spacing, styles, TextStyles, typography } from '@/theme';
+import { colors, radius, shadows, spacing, styles, TextStyles, theme, typography } from '@/theme';
 
 // react-native-web's own style preprocessor: what the web build turns a style into (untyped internal).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { preprocess } = require('react-native-web/dist/cjs/exports/StyleSheet/preprocess') as {
   preprocess: (style: object) => Record<string, unknown>;
 };
-const theme = themeModule.default;
 
 describe('theme', () => {
-  it('default export holds the very same seven groups as the named exports', () => {
+  it('theme holds the very same seven groups as the named exports', () => {
     const named = { colors, typography, spacing, radius, shadows, styles, TextStyles };
     expect(Object.keys(theme).sort()).toEqual(Object.keys(named).sort());
     for (const [name, group] of Object.entries(named)) expect(theme[name as keyof typeof theme]).toBe(group);

@@ -307,6 +307,4 @@ export const TextStyles = StyleSheet.create({
   caption: { fontSize: typography.fontSize.xs, color: colors.textMuted },
 });
 
-const theme = { colors, typography, spacing, radius, shadows, styles, TextStyles };
-
-export default theme;
+export const theme = { colors, typography, spacing, radius, shadows, styles, TextStyles };

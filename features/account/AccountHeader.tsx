@@ -19,7 +19,6 @@ export function AccountHeader({ backColor, onBack, children }: { backColor: stri
   );
 }
 
-export default AccountHeader;
 
 const styles = StyleSheet.create({
   header: {

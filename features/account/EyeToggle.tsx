@@ -24,5 +24,3 @@ export function EyeToggle({
     </Pressable>
   );
 }
-
-export default EyeToggle;

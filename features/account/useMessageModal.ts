@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { IconName } from '@/components/Button';
 import { haptics } from '@/platform/haptics';
 
-import { messageHaptic, type AccountMessage } from './formats';
+import { messageHaptic, type AccountMessage } from './accountFormats';
 
 export type MessageModalState = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { colors, spacing } from '@/theme';
 
 const RED = colors.danger;
@@ -20,7 +20,6 @@ export function BackHeader({ title, size, onBack }: { title: string; size: 'lg' 
   );
 }
 
-export default BackHeader;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },

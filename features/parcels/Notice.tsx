@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Text from '@/components/Text';
+import { Text } from '@/components/Text';
 import { copyText } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
 import { colors, radius, spacing } from '@/theme';

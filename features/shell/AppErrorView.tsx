@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 import { colors, radius, spacing, typography } from '@/theme';
 
 /** Shown instead of a screen that failed to render, so the app never goes blank. */
-export default function AppErrorView({ error, retry }: ErrorBoundaryProps) {
+export function AppErrorView({ error, retry }: ErrorBoundaryProps) {
   log.error('Erreur affichage:', error?.message);
   const goHome = () => {
     router.replace('/');

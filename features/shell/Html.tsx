@@ -4,7 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { colors } from '@/theme';
 
 /** The HTML page around every pre-rendered web route. */
-export default function Html({ children }: PropsWithChildren) {
+export function Html({ children }: PropsWithChildren) {
   return (
     <html lang="fr">
       <head>

@@ -10,11 +10,11 @@ import { colors } from '@/theme';
 
 import { pageTitle } from './pageTitles';
 
-export { default as ErrorBoundary } from './AppErrorView';
+export { AppErrorView as ErrorBoundary } from './AppErrorView';
 
 export const SCREEN_BACKGROUND = colors.dark;
 
-export default function RootLayout() {
+export function RootLayout() {
   useIconFont();
   const pathname = usePathname();
   return (

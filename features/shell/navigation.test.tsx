@@ -3,11 +3,7 @@ import { fireEvent, getMockConfig, renderRouter, screen } from 'expo-router/test
 
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { haptics } from '@/platform/haptics';
-import RootLayout from './RootLayout';
-
-jest.mock('@/platform/haptics', () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
+import { RootLayout } from './RootLayout';
 
 function Screen({ name }: { name: string }) {
   const nav = useNavigation();

@@ -8,6 +8,8 @@ describe('pageTitle', () => {
     ['/', 'Connexion · Movelio'],
     ['/dashboard', 'Tableau de bord · Movelio'],
     ['/colis/', 'Mes colis · Movelio'],
+    ['/colis///', 'Mes colis · Movelio'],
+    ['//', 'Movelio'],
     ['/tracking-result', 'Résultat du suivi · Movelio'],
     // Not routes: the app's name alone, never "undefined" nor an inherited key.
     ['/nowhere', 'Movelio'],

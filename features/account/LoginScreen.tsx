@@ -1,7 +1,0 @@
-import { LoginView } from './LoginView';
-import { useLoginScreen } from './useLoginScreen';
-
-export default function LoginScreen() {
-  const screen = useLoginScreen();
-  return <LoginView {...screen} />;
-}

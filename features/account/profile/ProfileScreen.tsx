@@ -1,0 +1,7 @@
+import { ProfileView } from './ProfileView';
+import { useProfileScreen } from './useProfileScreen';
+
+export function ProfileScreen() {
+  const screen = useProfileScreen();
+  return <ProfileView {...screen} />;
+}

@@ -1,7 +1,0 @@
-import { TrackingGuestView } from './TrackingGuestView';
-import { useTrackingGuestScreen } from './useTrackingGuestScreen';
-
-export default function TrackingGuestScreen() {
-  const screen = useTrackingGuestScreen();
-  return <TrackingGuestView {...screen} />;
-}

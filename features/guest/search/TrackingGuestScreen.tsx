@@ -1,0 +1,7 @@
+import { TrackingGuestView } from './TrackingGuestView';
+import { useTrackingGuestScreen } from './useTrackingGuestScreen';
+
+export function TrackingGuestScreen() {
+  const screen = useTrackingGuestScreen();
+  return <TrackingGuestView {...screen} />;
+}

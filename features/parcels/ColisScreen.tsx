@@ -1,7 +1,0 @@
-import ColisView from './ColisView';
-import { useColisScreen } from './useColisScreen';
-
-export default function ColisScreen() {
-  const screen = useColisScreen();
-  return <ColisView {...screen} />;
-}

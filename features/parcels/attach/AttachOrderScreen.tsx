@@ -1,0 +1,7 @@
+import { AttachOrderView } from './AttachOrderView';
+import { useAttachOrderScreen } from './useAttachOrderScreen';
+
+export function AttachOrderScreen() {
+  const screen = useAttachOrderScreen();
+  return <AttachOrderView {...screen} />;
+}

@@ -1,0 +1,7 @@
+import { DashboardView } from './DashboardView';
+import { useDashboardScreen } from './useDashboardScreen';
+
+export function DashboardScreen() {
+  const screen = useDashboardScreen();
+  return <DashboardView {...screen} />;
+}

@@ -1,0 +1,142 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '@/components/Text';
+import { BackHeader } from '@/features/parcels/BackHeader';
+import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
+import { Notice } from '@/features/parcels/Notice';
+import { RefreshControl } from '@/platform/refreshControl';
+import { colors, radius, spacing } from '@/theme';
+
+import { COUNT_CARDS, colisStatusLook, type ColisListItem } from './colisList';
+import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
+import { ColisRow } from './ColisRow';
+import { ColisSearchField } from './ColisSearchField';
+import { CountCardView } from './CountCardView';
+import { SectionHeader } from './SectionHeader';
+import type { ColisScreenState } from './useColisScreen';
+
+const RED = colors.danger;
+
+const itemType = (item: ColisListItem) => item.type;
+const itemKey = (item: ColisListItem) => item.key;
+
+/** The parcel list: header, count bar, filter bar, search and the sections' virtualised list. */
+export function ColisView({
+  loading,
+  refreshing,
+  stats,
+  view,
+  items,
+  query,
+  setQuery,
+  noticeText,
+  onRefresh,
+  onRetry,
+  goBack,
+  onCountCard,
+  onToggle,
+  clearFilter,
+  onOpen,
+  onCopy,
+}: ColisScreenState) {
+  const insets = useSafeAreaInsets();
+
+  const renderItem: ListRenderItem<ColisListItem> = useCallback(
+    ({ item }) =>
+      item.type === 'header' ? (
+        <SectionHeader section={item.section} expanded={item.expanded} onToggle={onToggle} />
+      ) : (
+        <ColisRow colis={item.colis} onOpen={onOpen} onCopy={onCopy} />
+      ),
+    [onCopy, onOpen, onToggle],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text variant="secondary" center>
+          Chargement des colis...
+        </Text>
+      </View>
+    );
+  }
+
+  const filterLabel = view.filter === null ? '' : colisStatusLook(view.filter).label;
+  const searched = query.trim();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} role="main">
+      <BackHeader title="MES COLIS" size="xl" onBack={goBack} />
+
+      <View style={styles.countBar}>
+        {COUNT_CARDS.map((card) => (
+          <CountCardView
+            key={card.label}
+            card={card}
+            value={stats ? stats[card.stat] : UNKNOWN_COUNT}
+            active={card.filter !== null && card.filter === view.filter}
+            onPress={onCountCard}
+          />
+        ))}
+      </View>
+
+      {view.filter !== null ? (
+        <View style={styles.filterBar}>
+          <Text size="sm" variant="secondary" style={styles.filterText}>
+            {'Filtré par: '}
+            <Text size="sm" bold style={styles.red}>
+              {filterLabel}
+            </Text>
+          </Text>
+          <Pressable role="button" aria-label="Effacer le filtre" hitSlop={8} onPress={clearFilter}>
+            <Text size="sm" bold style={styles.red}>
+              ✕ Effacer
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <ColisSearchField value={query} onChangeText={setQuery} />
+
+      <View style={styles.list}>
+        <FlashList
+          // The list keeps its rows in the page in the order they were first made, wherever it then
+          // draws them (recycling): a filter that changes the whole list starts it afresh, so that
+          // the page, and with it Tab and a screen reader, follows the screen's order.
+          key={view.filter ?? 'all'}
+          data={items}
+          renderItem={renderItem}
+          getItemType={itemType}
+          keyExtractor={itemKey}
+          ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
+          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+        />
+      </View>
+      <Notice text={noticeText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  red: { color: RED },
+  countBar: { flexDirection: 'row', gap: 6, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.dangerLight,
+  },
+  filterText: { flex: 1 },
+  list: { flex: 1 },
+});

@@ -1,4 +1,0 @@
-// The whole suite runs west of UTC, where a date-only text read as UTC would slip a day back.
-module.exports = async () => {
-  process.env.TZ = process.env.MOVELIO_TEST_TZ || 'America/Los_Angeles';
-};
