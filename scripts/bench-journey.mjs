@@ -211,11 +211,16 @@ async function main() {
   const emptyDir = buildEmptyApp(path.join(temp, 'empty-app'), 'text');
 
   const load = (file) => tsImport(`../server/${file}`, import.meta.url);
-  const [{ buildServer }, { openDatabase }, { DEMO, seedBulkClient, seedDemo }] = await Promise.all([load('app.ts'), load('db.ts'), load('demo.ts')]);
+  const [{ buildServer }, { openDatabase }, { DEMO, demoPasswordHashes, seedBulkClient, seedDemo }, { hashPassword }] = await Promise.all([
+    load('app.ts'),
+    load('db.ts'),
+    load('demo.ts'),
+    load('secrets.ts'),
+  ]);
   const dataDir = path.join(temp, 'data-app');
   const db = openDatabase(dataDir);
-  seedDemo(db);
-  seedBulkClient(db, BULK.shippingmark, BULK.password, BULK.parcels);
+  seedDemo(db, await demoPasswordHashes());
+  seedBulkClient(db, BULK.shippingmark, await hashPassword(BULK.password), BULK.parcels);
   db.close();
   // The journeys log in again and again: limits far above what they send.
   const rateLimits = Object.fromEntries(Object.keys((await load('limits.ts')).DEFAULT_LIMITS).map((name) => [name, { max: 1e9, windowMs: 60000 }]));
