@@ -11,6 +11,7 @@ import { getDashboardAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
 import { profilePictureStore } from '@/services/profilePictureStore';
 import { textOf } from '@/services/records';
+import { AHEAD, sendAhead, takeAhead } from '@/services/requestsAhead';
 import { session, type UserRecord } from '@/services/session';
 import { colors } from '@/theme';
 
@@ -103,12 +104,14 @@ export function useDashboardScreen(): DashboardScreenState {
     }
   };
 
-  const loadDashboard = async (shippingMarkId?: number) => {
+  /** `opening`: the screen's first load, which takes the request the login may have sent ahead. */
+  const loadDashboard = async (shippingMarkId?: number, opening = false) => {
     setLoading(true);
     const filter: { sm_id?: number } = shippingMarkId !== undefined && shippingMarkId > 0 ? { sm_id: shippingMarkId } : {};
     if (filter.sm_id !== undefined) setSelectedMarkId(filter.sm_id);
+    const request = () => clientAPI.getDashboard(filter);
     try {
-      const reply = await read(clientAPI.getDashboard(filter), getDashboardAnswer);
+      const reply = await read(opening ? takeAhead(AHEAD.dashboard, request) : request(), getDashboardAnswer);
       logFailedLoad(reply);
       const outcome = loadOutcome(reply, NO_DASHBOARD);
       if (outcome.kind === 'loaded') {
@@ -134,7 +137,7 @@ export function useDashboardScreen(): DashboardScreenState {
 
   useEffect(() => {
     loadUser();
-    loadDashboard();
+    loadDashboard(undefined, true);
     // Loaded once when the screen opens; pull-to-refresh and the mark cards load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -160,7 +163,18 @@ export function useDashboardScreen(): DashboardScreenState {
   };
 
   const menu: MenuEntry[] = [
-    { icon: 'cube-outline', iconColor: colors.danger, title: 'Mes colis', description: 'Consultez tous vos colis', count: counts?.total, onPress: () => open('/colis') },
+    {
+      icon: 'cube-outline',
+      iconColor: colors.danger,
+      title: 'Mes colis',
+      description: 'Consultez tous vos colis',
+      count: counts?.total,
+      onPress: () => {
+        // The list's request leaves with the tap: the list of every mark, as "/colis" asks for it.
+        sendAhead(AHEAD.colis(null), () => clientAPI.getColis());
+        open('/colis');
+      },
+    },
     { icon: 'person-outline', iconColor: colors.dashboardProfileGlyph, title: 'Mon profil', description: 'Gérez vos informations', onPress: () => open('/profile') },
     { icon: 'search-outline', iconColor: colors.success, title: 'Suivi sans compte', description: 'Suivez un colis en invité', onPress: () => open('/tracking-guest') },
     {
