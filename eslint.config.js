@@ -17,7 +17,10 @@ const platformOnly = [
   { name: 'expo-clipboard', message: 'Use @/platform/clipboard.' },
   { name: '@expo/vector-icons', message: 'Import the family (@expo/vector-icons/Ionicons): the index bundles every icon set.' },
   { name: 'react-native', importNames: ['Alert', 'Linking', 'Keyboard', 'RefreshControl', 'Share'], message: 'Use the wrappers in @/platform.' },
+  { name: 'expo-router', message: 'Use @/platform/navigation.' },
+  { name: 'expo-constants', message: 'Use @/platform/config.' },
 ];
+const platformOnlyPatterns = [{ group: ['expo-router/*'], message: 'Use the wrappers in @/platform.' }];
 
 // Screens reach the session through services/session and device storage through its owners: no
 // screen touches a store or a storage key.
@@ -29,14 +32,25 @@ const sessionOwned = [
 ];
 
 // The layers of ARCHITECTURE.md: routes, then features, then services and components, then platform
-// and theme. Nothing imports back up, and the backend and the app share no code (tests aside).
+// and theme. Nothing imports back up, and the backend and the app share no code (tests aside); the
+// browser suite drives the app through the backend alone.
 const layers = [
+  { target: './routes', from: ['./components', './services', './platform', './theme', './server', './test'] },
   { target: './platform', from: ['./routes', './features', './components', './services', './theme', './server'] },
   { target: './theme', from: ['./routes', './features', './components', './services', './platform', './server'] },
-  { target: './services', from: ['./routes', './features', './components', './server'] },
+  { target: './services', from: ['./routes', './features', './components', './theme', './server'] },
   { target: './components', from: ['./routes', './features', './services', './server'] },
   { target: './features', from: ['./routes', './server'] },
   { target: './server', from: ['./routes', './features', './components', './services', './platform', './theme'] },
+  { target: './e2e', from: ['./routes', './features', './components', './services', './platform', './theme'] },
+];
+
+// A route file re-exports its screen (the root layout and the web page for _layout and +html), nothing else.
+const routesImportScreensOnly = [
+  {
+    regex: '^(?!@/features/[^/]+/[^/]+/[A-Za-z]+Screen$|@/features/shell/(RootLayout|Html)$)',
+    message: 'A route file only re-exports its screen.',
+  },
 ];
 
 // A folder per screen inside each area: a screen folder imports only its own files, its area's root
@@ -75,7 +89,7 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: platformOnly }] },
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: platformOnlyPatterns }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -85,7 +99,28 @@ module.exports = defineConfig([
   {
     files: ['features/**/*.ts', 'features/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: sessionOwned }] },
+    rules: { 'no-restricted-imports': ['error', { paths: platformOnly, patterns: [...platformOnlyPatterns, ...sessionOwned] }] },
+  },
+  {
+    files: ['routes/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: routesImportScreensOnly }] },
+  },
+  // The backend is reached by services/api (its API) and services/avatarService (its photo service) alone.
+  {
+    files: ['routes/**', 'features/**', 'components/**', 'theme/**', 'services/**'],
+    ignores: ['services/api.ts', 'services/avatarService.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use @/services/api.' },
+        { name: 'XMLHttpRequest', message: 'Use @/services/api.' },
+      ],
+    },
+  },
+  // No import cycles among our own modules.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // Roles, names and states as phones' screen readers get them, checked in the code: axe sees the web only.
   // A hint is optional where the name says what a control does, so that one rule is left out.

@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, shadows, spacing, typography } from '@/theme';
+import { buttonGeometry, colors, shadows, spacing, typography } from '@/theme';
 
 import { ownEntry } from './lookup';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'success' | 'outline-primary' | 'outline-danger';
-export type ButtonSize = 'sm' | 'md' | 'lg';
+type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'success' | 'outline-primary' | 'outline-danger';
+type ButtonSize = 'sm' | 'md' | 'lg';
 
 export type ButtonProps = {
   title: string;
@@ -97,13 +97,7 @@ export function Button({
 
   const container: StyleProp<ViewStyle> = [
     {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      paddingVertical: spacing.md,
-      paddingHorizontal: spacing.xl,
-      borderRadius: radius.base,
+      ...buttonGeometry,
       opacity: inactive ? 0.6 : 1,
       width: fullWidth ? '100%' : 'auto',
     },

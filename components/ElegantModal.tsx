@@ -9,7 +9,7 @@ import { ownEntry } from './lookup';
 import { ModalCard } from './ModalCard';
 import { Text } from './Text';
 
-export type ElegantModalType = 'success' | 'error' | 'warning' | 'info' | 'welcome';
+type ElegantModalType = 'success' | 'error' | 'warning' | 'info' | 'welcome';
 
 export type ElegantModalProps = {
   visible: boolean;

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Text } from './Text';
 
-export const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';
+const RIGHTS_NOTICE = '© Movelio. Tous droits réservés.';
 
 /** The product's rights notice, small and in grey, as the screens' footers show it (the muted grey is too faint to read). */
 export function RightsNotice({ style }: { style?: StyleProp<TextStyle> }) {

@@ -5,8 +5,8 @@ import { colors, typography } from '@/theme';
 
 import { ownEntry } from './lookup';
 
-export type TextVariant = 'primary' | 'secondary' | 'danger' | 'muted' | 'light';
-export type TextSize = keyof typeof typography.fontSize;
+type TextVariant = 'primary' | 'secondary' | 'danger' | 'muted' | 'light';
+type TextSize = keyof typeof typography.fontSize;
 
 export type TextProps = Omit<NativeTextProps, 'style'> & {
   ref?: Ref<NativeText>;

@@ -8,7 +8,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { buildServer } from '../server/app';
 import { findChromium } from './browser';
 
-export type System = { baseUrl: string; dataDir: string; stop(): Promise<void> };
+type System = { baseUrl: string; dataDir: string; stop(): Promise<void> };
 
 export type Journey = (phone: Phone) => Promise<void>;
 
@@ -20,9 +20,9 @@ export type TestSystem = {
 };
 
 const root = path.resolve(__dirname, '..');
-export const webDir = path.resolve(root, process.env.WEB_DIST || 'dist');
+const webDir = path.resolve(root, process.env.WEB_DIST || 'dist');
 
-export async function startSystem(): Promise<System> {
+async function startSystem(): Promise<System> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'movelio-e2e-'));
   const app = await buildServer({ dataDir, webDir, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -52,7 +52,7 @@ function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-export async function closeBrowser(): Promise<void> {
+async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = null;
 }

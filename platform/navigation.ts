@@ -1,9 +1,13 @@
-import { useFocusEffect, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { moveFocus, type FocusTarget } from './focus';
 
 import { haptics } from './haptics';
+
+// The root layout's stack (a screen sets its own options with `Stack.Screen`), the current path, and
+// the props of the view shown when a screen fails to render.
+export { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
 
 /**
  * A path of the route table, with its query or parameters: expo-router's `Href` as generated from routes/
@@ -55,6 +59,11 @@ export function guardedBack(nav: Navigation, fallback: Href, options: { lightImp
     // fall through to the fallback route
   }
   nav.replace(fallback);
+}
+
+/** Replaces the current screen from outside the screens' own hooks (the error view). */
+export function replaceRoute(href: Href): void {
+  router.replace(href);
 }
 
 /** The screen (its route's key) that was shown last; none before the app's first screen. */

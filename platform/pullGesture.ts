@@ -4,13 +4,13 @@
 /** How far the indicator must travel before a release refreshes. */
 export const PULL_THRESHOLD = 70;
 /** The indicator moves half as far as the finger, as Android's own pull does. */
-export const PULL_RESISTANCE = 0.5;
+const PULL_RESISTANCE = 0.5;
 /** The indicator stops here however far the finger goes. */
 export const PULL_MAX = 110;
 /** Movement below this is a tap's jitter, not a pull yet. */
 export const PULL_SLOP = 8;
 
-export type PullPhase = 'pending' | 'pulling' | 'ignored';
+type PullPhase = 'pending' | 'pulling' | 'ignored';
 
 export type PullGesture = {
   phase: PullPhase;

@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 
 // A pre-rendered web page knows no window; it and its hydration are laid out for a usual phone,
 // and React renders again with the real size right after.
-export const PRERENDER_WINDOW_HEIGHT = 844;
-export const PRERENDER_WINDOW_WIDTH = 390;
+const PRERENDER_WINDOW_HEIGHT = 844;
+const PRERENDER_WINDOW_WIDTH = 390;
 
 function subscribe(onChange: () => void) {
   const subscription = Dimensions.addEventListener('change', onChange);

@@ -1,24 +1,26 @@
 // Parcel list benchmark in the web build: time to the first row for 100 and for 10,000 parcels
 // (and their ratio), then the long tasks (> 50 ms) while scrolling the 10,000 and how much of the
 // list's window stays covered by rows meanwhile, in headless Chromium with a 4x CPU slow-down.
-// A small stand-in backend on loopback answers the few requests involved.
+// A small stand-in backend on loopback answers the few requests involved. `--smoke`: one run of each
+// size and a short scroll.
 //
-//   node scripts/bench-colis-web.mjs [web export folder]      (default: $WEB_DIST, else dist/, built when missing)
-import { execFileSync } from 'node:child_process';
+//   node scripts/bench-colis-web.mjs [web export folder] [--smoke]      (default: $WEB_DIST, else dist/, built when missing)
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
+import { SMOKE, median } from './benchmark-kit.mjs';
 import { ensureWebBuild } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [100, 10000];
 // Each size gets one warm-up load (not counted), then the median of these runs.
-const RUNS = 5;
+const RUNS = SMOKE ? 1 : 5;
 const CPU_SLOWDOWN = 4;
-const SCROLL_STEPS = 80;
+const SCROLL_STEPS = SMOKE ? 5 : 80;
 const SCROLL_STEP_PX = Number(process.env.BENCH_SCROLL_PX) || 600;
 const SCROLL_PAUSE_MS = Number(process.env.BENCH_SCROLL_PAUSE_MS) || 50;
 
@@ -71,33 +73,22 @@ function startBackend(webDir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// A parcel's row is a button named by its texts, from its number on ("#1042 TRK-…, …").
+const ROW = '[role="button"][aria-label^="#"]';
+const MENU_ENTRY = /^Mes colis, /;
 
 /** From the tap on "Mes colis" to the first parcel row drawn, in ms of page time. */
 async function timeToFirstRow(page) {
-  await page.evaluate(() => {
+  await page.evaluate((row) => {
     window.__benchStart = performance.now();
     window.__benchFirstRow = undefined;
     const check = () => {
-      if (document.querySelector('[aria-label^="Colis #"]')) window.__benchFirstRow = performance.now();
+      if (document.querySelector(row)) window.__benchFirstRow = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  });
-  await page.getByRole('button', { name: 'Mes colis', exact: true }).click();
+  }, ROW);
+  await page.getByRole('button', { name: MENU_ENTRY }).last().click();
   await page.waitForFunction(() => window.__benchFirstRow !== undefined, null, { timeout: 120000 });
   return page.evaluate(() => window.__benchFirstRow - window.__benchStart);
 }
@@ -107,19 +98,21 @@ async function timeToFirstRow(page) {
  * cover, frame by frame: a list that stops drawing rows while it scrolls is blank, not fast.
  */
 async function scrolling(page) {
-  await page.evaluate(() => {
+  await page.evaluate((row) => {
     window.__benchLongTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLongTasks.push(Math.round(entry.duration));
     }).observe({ type: 'longtask' });
-    let scroller = document.querySelector('[aria-label^="Colis #"]');
+    let scroller = document.querySelector(row);
+    if (!scroller) throw new Error('aucune ligne de colis à faire défiler');
     while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    if (!scroller) throw new Error('la liste des colis ne défile pas');
     window.__benchCover = [];
     window.__benchScrolling = true;
     const measure = () => {
       const view = scroller.getBoundingClientRect();
       let covered = 0;
-      for (const item of scroller.querySelectorAll('[aria-label^="Colis #"], [aria-expanded]')) {
+      for (const item of scroller.querySelectorAll(`${row}, [aria-expanded]`)) {
         const box = item.getBoundingClientRect();
         covered += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top));
       }
@@ -127,7 +120,7 @@ async function scrolling(page) {
       if (window.__benchScrolling) requestAnimationFrame(measure);
     };
     requestAnimationFrame(measure);
-  });
+  }, ROW);
   await page.mouse.move(195, 600);
   for (let step = 0; step < SCROLL_STEPS; step += 1) {
     await page.mouse.wheel(0, SCROLL_STEP_PX);
@@ -150,7 +143,9 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) ensureWebBuild(webDir);
 
   const backend = await startBackend(webDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const executablePath = (await tsImport('../e2e/browser.ts', import.meta.url)).findChromium();
+  if (!executablePath) throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const page = await context.newPage();
@@ -159,7 +154,7 @@ async function main() {
     await page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).last().fill('banc');
     await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
     await page.waitForURL((url) => url.pathname === '/dashboard');
-    await page.getByRole('button', { name: 'Mes colis', exact: true }).waitFor();
+    await page.getByRole('button', { name: MENU_ENTRY }).last().waitFor();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -169,7 +164,7 @@ async function main() {
     for (const size of SIZES) {
       backend.setParcels(size);
       const runs = [];
-      for (let run = -1; run < RUNS; run += 1) {
+      for (let run = SMOKE ? 0 : -1; run < RUNS; run += 1) {
         const time = await timeToFirstRow(page);
         if (run >= 0) runs.push(time);
         if (size === SIZES.at(-1) && run === RUNS - 1) scroll = await scrolling(page);

@@ -1,8 +1,10 @@
 // Load and fault figures of the reference backend (a benchmark, not a test): logins under load, a static
-// file during a login flood and during a stream of crafted e-mail addresses, the wrong-password limit,
-// attach races, and a kill -9 in the middle of a burst of writes. Each backend runs in its own process on a temporary database, on loopback only; every phase is
-// bounded in requests and time. Exits non-zero when a figure breaks its line.
-// Usage: npm run bench:load
+// file and the largest parcel list during a login flood, a static file during a stream of crafted e-mail
+// addresses, the wrong-password limit, attach races, and a kill -9 in the middle of a burst of writes. Each
+// backend runs in its own process on a temporary database, on loopback only; every phase is bounded in
+// requests and time. Exits non-zero when a figure breaks its line; `--smoke` runs every phase briefly and
+// checks no figure.
+// Usage: npm run bench:load [-- --smoke]
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+
+import { SMOKE } from './benchmark-kit.mjs';
 
 const here = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(here), '..');
@@ -127,7 +131,7 @@ async function main() {
   const figures = [];
   const figure = (label, value, line, ok) => {
     figures.push(ok);
-    console.log(`  ${label.padEnd(52)} ${String(value).padEnd(22)} ligne : ${line.padEnd(18)} ${ok ? 'OK' : 'HORS LIGNE'}`);
+    console.log(`  ${label.padEnd(52)} ${String(value).padEnd(22)} ligne : ${line.padEnd(18)} ${SMOKE ? '(fumée)' : ok ? 'OK' : 'HORS LIGNE'}`);
   };
 
   // A small web export: a page and a bundle of the size of a real one's chunk.
@@ -143,7 +147,7 @@ async function main() {
     // 1. Logins at 50 connections, then a static file while 200 wrong logins run at once.
     {
       const backend = await startBackend('charge', { webDir, rateLimits: noLimits });
-      const budgetMs = 8000;
+      const budgetMs = SMOKE ? 500 : 8000;
       const latencies = [];
       const start = performance.now();
       const done = await loops(
@@ -155,28 +159,31 @@ async function main() {
             if (!answer.json.success) throw new Error(`connexion refusée : ${JSON.stringify(answer.json)}`);
           }));
         },
-        () => performance.now() - start > budgetMs || latencies.length >= 2000,
+        () => performance.now() - start > budgetMs || latencies.length >= (SMOKE ? 100 : 2000),
       );
       const perSecond = done / ((performance.now() - start) / 1000);
       console.log('Connexions (50 connexions simultanées, mot de passe juste)');
       figure('connexions par seconde', perSecond.toFixed(1), '>= 10', perSecond >= 10);
       figure('p99 d’une connexion', `${quantile(latencies, 0.99).toFixed(0)} ms`, '<= 4000 ms', quantile(latencies, 0.99) <= 4000);
 
-      // At most `count` fetches, and none started after 20 s.
-      const probe = async (count) => {
+      // At most `count` fetches of the path, and none started after 20 s; the browser's Accept-Encoding.
+      const probe = async (count, pathname) => {
         const times = [];
         const start = performance.now();
         for (let i = 0; i < count && performance.now() - start < 20000; i++) {
           times.push(await timed(async () => {
-            const response = await fetch(backend.url + bundle, { signal: AbortSignal.timeout(30000) });
+            const response = await fetch(backend.url + pathname, { headers: { 'Accept-Encoding': 'gzip, deflate, br' }, signal: AbortSignal.timeout(30000) });
             await response.arrayBuffer();
-            if (response.status !== 200) throw new Error(`fichier statique : ${response.status}`);
+            if (response.status !== 200) throw new Error(`${pathname} : ${response.status}`);
           }));
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
         return times;
       };
-      const idle = await probe(50);
+      // The list of the client with 360 parcels, the largest answer of the demo data.
+      const listToken = (await loginAs(backend.url, DEMO.multi)).json.token;
+      const list = `/api/client/colis.php?token=${encodeURIComponent(listToken)}`;
+      const idle = { file: await probe(SMOKE ? 5 : 50, bundle), list: await probe(SMOKE ? 5 : 50, list) };
       let flooding = true;
       let wrong = 0;
       const flood = loops(
@@ -188,14 +195,16 @@ async function main() {
         () => !flooding,
       );
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const during = await probe(100);
+      const during = { file: await probe(SMOKE ? 10 : 100, bundle), list: await probe(SMOKE ? 10 : 100, list) };
       flooding = false;
       await flood;
-      const idleP99 = quantile(idle, 0.99);
-      const floodP99 = quantile(during, 0.99);
-      console.log(`Fichier statique de 512 Ko, ${during.length} requêtes (${wrong} mauvais mots de passe envoyés par 200 clients pendant la mesure)`);
-      figure('p99 au repos', `${idleP99.toFixed(1)} ms`, '(référence)', true);
-      figure('p99 pendant le flot de connexions', `${floodP99.toFixed(1)} ms (x${(floodP99 / idleP99).toFixed(1)})`, '< 100 ms', floodP99 < 100);
+      console.log(`Pendant un flot de mauvais mots de passe (${wrong} envoyés par 200 clients), ${during.file.length} + ${during.list.length} requêtes`);
+      for (const [key, label] of [['file', 'fichier statique de 512 Ko'], ['list', `liste de ${DEMO.multi.parcelCount} colis (colis.php)`]]) {
+        const idleP99 = quantile(idle[key], 0.99);
+        const floodP99 = quantile(during[key], 0.99);
+        figure(`${label}, p99 au repos`, `${idleP99.toFixed(1)} ms`, '(référence)', true);
+        figure(`${label}, p99 pendant le flot`, `${floodP99.toFixed(1)} ms (x${(floodP99 / idleP99).toFixed(1)})`, '< 100 ms', floodP99 < 100);
+      }
 
       // Addresses of 62 KB crafted for a pattern with nested repetition, to the two operations that read one.
       const crafted = `a@${'.a'.repeat(31000)}@`;
@@ -221,7 +230,7 @@ async function main() {
         () => !crafting,
       );
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const duringCrafted = await probe(100);
+      const duringCrafted = await probe(SMOKE ? 10 : 100, bundle);
       crafting = false;
       await craftedFlood;
       const craftedP99 = quantile(duringCrafted, 0.99);
@@ -295,7 +304,7 @@ async function main() {
         ),
       ]);
       const start = performance.now();
-      while (acknowledged.length < 40 && performance.now() - start < 20000) await new Promise((resolve) => setTimeout(resolve, 20));
+      while (acknowledged.length < (SMOKE ? 5 : 40) && performance.now() - start < 20000) await new Promise((resolve) => setTimeout(resolve, 20));
       await backend.kill();
       running = false;
       await writers;
@@ -326,6 +335,7 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
   }
   const broken = figures.filter((ok) => !ok).length;
-  console.log(broken === 0 ? 'Toutes les figures tiennent leur ligne.' : `${broken} figure(s) hors ligne.`);
-  process.exitCode = broken === 0 ? 0 : 1;
+  if (SMOKE) console.log('Fumée : chaque phase a tourné, aucune figure vérifiée.');
+  else console.log(broken === 0 ? 'Toutes les figures tiennent leur ligne.' : `${broken} figure(s) hors ligne.`);
+  process.exitCode = SMOKE || broken === 0 ? 0 : 1;
 }

@@ -1,17 +1,20 @@
 // Benchmark (not a test): what the API client's log costs for one parcel list of 10,000 parcels, the
 // answer line as the client writes it beside the general guard that walks a value in depth, with
 // JSON.parse of the same text for scale. The console is a sink here: the figures are the logger's own.
-// Usage: node scripts/bench-log.mjs [parcels=10000] [rounds=30]
+// Usage: node scripts/bench-log.mjs [parcels=10000] [rounds=30] [--smoke]   (smoke: one round)
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
+import { SMOKE } from './benchmark-kit.mjs';
+
 const here = fileURLToPath(import.meta.url);
 const { log } = await tsImport(path.resolve(path.dirname(here), '..', 'platform', 'log.ts'), import.meta.url);
 
-const parcels = Number(process.argv[2] || 10000);
-const rounds = Number(process.argv[3] || 30);
+const [parcelsArgument, roundsArgument] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const parcels = Number(parcelsArgument || 10000);
+const rounds = SMOKE ? 1 : Number(roundsArgument || 30);
 
 // The shape of the reference backend's /client/colis.php answer.
 const colis = Array.from({ length: parcels }, (_, index) => ({

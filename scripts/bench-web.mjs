@@ -1,28 +1,27 @@
 // `npm run bench:web`: Lighthouse mobile (its default simulated throttling) on "/" and "/tracking-guest"
-// of the web app, side by side with an empty expo-router app that shows one Ionicons glyph, built from
-// the same node_modules. Both are served by the reference backend as `npm start` serves them, with the
-// brotli and gzip copies beside their text files that the app's build writes (the empty app is otherwise
-// Expo's own export). Prints the medians of 3 runs and the first-load bytes (the JavaScript index.html
-// loads plus every font file of the export, gzip -9), app / empty app. A benchmark, not a test: CI does not run it.
+// of the web app, side by side with a truly empty expo-router app (one Text, no icon font) and, as a
+// second column, one that shows one Ionicons glyph, both built from the same node_modules. All are served
+// by the reference backend as `npm start` serves them, with the brotli and gzip copies beside their text
+// files that the app's build writes (the empty apps are otherwise Expo's own export). Prints the medians
+// of 5 runs (and the worst LCP) and the first-load bytes (the JavaScript each page names plus every font
+// file of the export, gzip -9), app / empty app. A benchmark, not a test; `--smoke` makes one run of each page.
 //
-//   npm run bench:web      (Chromium from CHROME_PATH, else the first one on PATH; WEB_DIR as for `npm start`)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+//   npm run bench:web [-- --smoke]     (Chromium from CHROME_PATH, else the first one on PATH; WEB_DIR as for `npm start`)
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { killAll, launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { tsImport } from 'tsx/esm/api';
 
-import { ensureWebBuild, precompress } from './build-web.mjs';
+import { SMOKE, buildEmptyApp, grouped, median, onCleanUp, printTable, root, runBench, serve } from './benchmark-kit.mjs';
+import { ensureWebBuild } from './build-web.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 3;
+// Five runs: the first page's LCP must hold in every one of them, not only in the median.
+const RUNS = SMOKE ? 1 : 5;
 const PAGES = ['/', '/tracking-guest'];
-const EMPTY_APP_GLYPH = 'cube-outline';
 
 const CHROME_FLAGS = [
   '--headless=new',
@@ -39,72 +38,6 @@ const CHROME_FLAGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-/** Everything made here goes on this list, and is undone in reverse order whatever happens. */
-const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()();
-    } catch (error) {
-      console.error('Nettoyage :', error instanceof Error ? error.message : error);
-    }
-  }
-}
-
-/** An expo-router app with one route that shows one glyph, using this project's node_modules. */
-function buildEmptyApp(dir) {
-  mkdirSync(path.join(dir, 'routes'), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  // Removed first, so that nothing ever deletes through it.
-  cleanups.push(() => unlinkSync(path.join(dir, 'node_modules')));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-empty-app', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify(
-      {
-        expo: {
-          name: 'bench-empty-app',
-          slug: 'bench-empty-app',
-          web: { output: 'static', bundler: 'metro' },
-          plugins: [['expo-router', { root: './routes' }]],
-        },
-      },
-      null,
-      2,
-    ),
-  );
-  writeFileSync(
-    path.join(dir, 'routes', 'index.tsx'),
-    [
-      "import Ionicons from '@expo/vector-icons/Ionicons';",
-      '',
-      'export default function Index() {',
-      `  return <Ionicons name="${EMPTY_APP_GLYPH}" size={24} />;`,
-      '}',
-      '',
-    ].join('\n'),
-  );
-  const outDir = path.join(dir, 'dist');
-  const tmpDir = path.join(dir, 'tmp');
-  mkdirSync(tmpDir);
-  console.log("Construction de l'application vide...");
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: dir,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    // Metro's shared cache keys files by their path from the project, the same for every such temporary
-    // app, and would hand back the routes of an earlier one: this app gets a cache of its own.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-  });
-  if (result.status !== 0) throw new Error("La construction de l'application vide a échoué");
-  if (!existsSync(path.join(outDir, 'index.html'))) throw new Error("L'application vide construite n'a pas de page index.html");
-  // Served as the app is: with the brotli and gzip copies beside its files.
-  precompress(outDir);
-  return outDir;
-}
-
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -113,14 +46,14 @@ function filesUnder(dir) {
   });
 }
 
-/** The JavaScript files index.html loads and every font file of the export, each gzipped at level 9. */
-function firstLoad(webDir) {
-  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+/** The JavaScript files a page names and every font file of the export, each gzipped at level 9. */
+function firstLoad(webDir, page = 'index.html') {
+  const html = readFileSync(path.join(webDir, page), 'utf8');
   const scripts = new Set();
   for (const [, address] of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)) {
     const pathname = address.split(/[?#]/)[0];
     if (!/\.m?js$/.test(pathname)) continue;
-    if (!pathname.startsWith('/')) throw new Error(`index.html charge un script hors de l'export : ${address}`);
+    if (!pathname.startsWith('/')) throw new Error(`${page} charge un script hors de l'export : ${address}`);
     scripts.add(path.join(webDir, decodeURIComponent(pathname)));
   }
   const fonts = filesUnder(webDir).filter((file) => /\.(ttf|otf|woff2?|eot)$/i.test(file));
@@ -129,14 +62,6 @@ function firstLoad(webDir) {
     bytes: gzipSync(readFileSync(file), { level: 9 }).length,
   }));
   return { files, total: files.reduce((sum, file) => sum + file.bytes, 0) };
-}
-
-/** The reference backend on a free loopback port, with its own throw-away data folder. */
-async function serve(buildServer, webDir, dataDir) {
-  const app = await buildServer({ dataDir, webDir });
-  cleanups.push(() => app.close());
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${app.server.address().port}`;
 }
 
 /** Kills a Chromium and waits until it is gone; twice is harmless. */
@@ -152,7 +77,7 @@ async function stop(chrome) {
 async function measure(url, chromePath, userDataDir) {
   mkdirSync(userDataDir);
   const chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir, logLevel: 'silent', handleSIGINT: false });
-  cleanups.push(() => stop(chrome));
+  onCleanUp(() => stop(chrome));
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -195,51 +120,44 @@ async function measureWithRetries(run) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const grouped = (number, digits = 0) =>
-  number.toLocaleString('fr-FR', { minimumFractionDigits: digits, maximumFractionDigits: digits }).replace(/\s/g, ' ');
-
 const METRICS = [
   { key: 'score', label: 'Score Lighthouse', show: (v) => grouped(v) },
   { key: 'fcp', label: 'FCP', show: (v) => `${grouped(v / 1000, 2)} s` },
   { key: 'lcp', label: 'LCP', show: (v) => `${grouped(v / 1000, 2)} s` },
+  { key: 'lcp', label: 'LCP, pire passage', show: (v) => `${grouped(v / 1000, 2)} s`, of: (values) => Math.max(...values) },
   { key: 'tbt', label: 'TBT', show: (v) => `${grouped(v)} ms` },
   { key: 'bytes', label: 'Octets transférés', show: (v) => `${grouped(v / 1024, 1)} Kio` },
 ];
 
-function printTable(rows) {
-  const header = ['Page', 'Mesure', 'Application', 'App. vide', 'App / vide'];
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-  const line = (cells) => cells.map((cell, column) => (column < 2 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('   ');
-  console.log(line(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('   '));
-  for (const row of rows) console.log(line(row));
-}
+const EMPTY_APPS = [
+  { key: 'text', label: 'App. vide' },
+  { key: 'icon', label: 'Vide + Ionicons' },
+];
 
 async function main() {
   const chromium = (await tsImport('../e2e/browser.ts', import.meta.url)).findChromium();
   if (!chromium) throw new Error('Chromium introuvable : installez-le (apt-get install -y chromium) ou indiquez CHROME_PATH.');
 
   // A Chromium whose start failed half-way is not handed back, but chrome-launcher still knows it.
-  cleanups.push(() => killAll());
+  onCleanUp(() => killAll());
   const appDir = ensureWebBuild(path.resolve(root, process.env.WEB_DIR || 'dist'));
   const temp = mkdtempSync(path.join(os.tmpdir(), 'movelio-bench-web-'));
-  cleanups.push(() => rmSync(temp, { recursive: true, force: true, maxRetries: 5 }));
-  const emptyDir = buildEmptyApp(path.join(temp, 'empty-app'));
+  onCleanUp(() => rmSync(temp, { recursive: true, force: true, maxRetries: 5 }));
+  const emptyDirs = Object.fromEntries(EMPTY_APPS.map(({ key }) => [key, buildEmptyApp(path.join(temp, `empty-${key}`), key)]));
 
   const { buildServer } = await tsImport('../server/app.ts', import.meta.url);
-  const appUrl = await serve(buildServer, appDir, path.join(temp, 'data-app'));
-  const emptyUrl = await serve(buildServer, emptyDir, path.join(temp, 'data-empty'));
-  // The empty app has one page: its "/" stands beside every page of the app.
-  const targets = [
-    ...PAGES.map((page) => ({ key: `app ${page}`, label: `Application ${page}`, url: `${appUrl}${page}` })),
-    { key: 'empty /', label: 'App. vide /', url: `${emptyUrl}/` },
-  ];
+  const appUrl = await serve(buildServer, { webDir: appDir, dataDir: path.join(temp, 'data-app') });
+  // Each empty app has one page: its "/" stands beside every page of the app.
+  const targets = PAGES.map((page) => ({ key: `app ${page}`, label: `Application ${page}`, url: `${appUrl}${page}` }));
+  for (const { key, label } of EMPTY_APPS) {
+    const url = await serve(buildServer, { webDir: emptyDirs[key], dataDir: path.join(temp, `data-${key}`) });
+    targets.push({ key, label: `${label} /`, url: `${url}/` });
+  }
 
   const runs = Object.fromEntries(targets.map((target) => [target.key, []]));
   const labels = Object.fromEntries(targets.map((target) => [target.key, target.label]));
   let profile = 0;
-  // Round by round, so that a change of load on the machine falls on both apps alike.
+  // Round by round, so that a change of load on the machine falls on every app alike.
   for (let round = 1; round <= RUNS; round += 1) {
     for (const target of targets) {
       process.stdout.write(`Lighthouse ${round}/${RUNS} : ${target.url}\n`);
@@ -250,35 +168,32 @@ async function main() {
   const all = Object.values(runs).flat();
   const { rttMs, throughputKbps, cpuSlowdownMultiplier } = all[0].throttling;
   const medians = Object.fromEntries(
-    Object.entries(runs).map(([key, list]) => [key, Object.fromEntries(METRICS.map(({ key: metric }) => [metric, median(list.map((run) => run[metric]))]))]),
+    Object.entries(runs).map(([key, list]) => [key, METRICS.map(({ key: metric, of = median }) => of(list.map((run) => run[metric])))]),
   );
-  const appLoad = firstLoad(appDir);
-  const emptyLoad = firstLoad(emptyDir);
+  const pageFile = (page) => (page === '/' ? 'index.html' : `${page.slice(1)}.html`);
+  const loads = {
+    ...Object.fromEntries(PAGES.map((page) => [page, firstLoad(appDir, pageFile(page))])),
+    ...Object.fromEntries(EMPTY_APPS.map(({ key }) => [key, firstLoad(emptyDirs[key])])),
+  };
 
   console.log('');
   console.log(
     `Lighthouse ${all[0].version} mobile, réseau et processeur simulés (RTT ${rttMs} ms, ${grouped(throughputKbps / 1024, 1)} Mbit/s, ` +
-      `CPU ÷${cpuSlowdownMultiplier}), médiane de ${RUNS} passages ; ${all[0].userAgent}`,
+      `CPU ÷${cpuSlowdownMultiplier}), ${SMOKE ? 'un passage (fumée)' : `médiane de ${RUNS} passages`} ; ${all[0].userAgent}`,
   );
   console.log(`Indice de puissance de la machine (benchmarkIndex de Lighthouse) : ${all.map((run) => Math.round(run.benchmarkIndex)).join(', ')}`);
   console.log('');
   const rows = [];
+  const beside = (app, show, read) => [show(app), ...EMPTY_APPS.flatMap(({ key }) => [show(read(key)), grouped(app / read(key), 2)])];
   for (const page of PAGES) {
-    for (const metric of METRICS) {
-      const app = medians[`app ${page}`][metric.key];
-      const empty = medians['empty /'][metric.key];
-      rows.push([page, metric.label, metric.show(app), metric.show(empty), grouped(app / empty, 2)]);
+    for (const [index, metric] of METRICS.entries()) {
+      rows.push([page, metric.label, ...beside(medians[`app ${page}`][index], metric.show, (key) => medians[key][index])]);
     }
   }
-  rows.push([
-    'premier chargement',
-    'JS de index.html + polices, gzip -9',
-    `${grouped(appLoad.total)} o`,
-    `${grouped(emptyLoad.total)} o`,
-    grouped(appLoad.total / emptyLoad.total, 2),
-  ]);
-  printTable(rows);
-  console.log("(l'application vide n'a qu'une page : ses chiffres de / servent aux deux pages)");
+  const bytes = (value) => `${grouped(value)} o`;
+  for (const page of PAGES) rows.push([page, 'JS de la page + polices, gzip -9', ...beside(loads[page].total, bytes, (key) => loads[key].total)]);
+  printTable(['Page', 'Mesure', 'Application', ...EMPTY_APPS.flatMap(({ label }) => [label, `App / ${label.toLowerCase()}`])], rows, 2);
+  console.log("(chaque application vide n'a qu'une page : ses chiffres de / servent aux deux pages)");
 
   console.log('');
   console.log('Passages :');
@@ -287,7 +202,7 @@ async function main() {
     console.log(`  ${labels[key].padEnd(28)} ${detail.join(' ; ')}`);
   }
   console.log('');
-  for (const [label, load] of [['Application', appLoad], ['App. vide', emptyLoad]]) {
+  for (const [label, load] of [...PAGES.map((page) => [`Application ${page}`, loads[page]]), ...EMPTY_APPS.map(({ key, label: name }) => [name, loads[key]])]) {
     console.log(`Premier chargement, ${label} :`);
     for (const file of load.files) console.log(`  ${grouped(file.bytes).padStart(9)} o  ${file.name}`);
   }
@@ -295,15 +210,4 @@ async function main() {
   if (warnings.length) console.log(`\nAvertissements de Lighthouse :\n${warnings.map((warning) => `  ${warning}`).join('\n')}`);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    void cleanUp().finally(() => process.exit(130));
-  });
-}
-
-main()
-  .catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(cleanUp);
+runBench(main);

@@ -2,7 +2,8 @@
 // with a brotli and a gzip copy of each text file beside it for the server to send as they are.
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -39,6 +40,26 @@ function dropFontPreloads(outDir) {
     const html = readFileSync(page, 'utf8');
     const kept = html.replace(FONT_PRELOAD, '');
     if (kept !== html) writeFileSync(page, kept);
+  }
+}
+
+const PAGE_ICON = 'href="/favicon.ico"';
+
+/**
+ * The browser asks for a page's icon again on every in-app navigation, and the export's icon, not
+ * content-hashed, is revalidated each time: the pages name a copy with its content hash in its name,
+ * cached for good like the other hashed files. /favicon.ico stays for those who ask for it by name.
+ */
+function hashPageIcon(outDir) {
+  const icon = path.join(outDir, 'favicon.ico');
+  if (!existsSync(icon)) return;
+  const name = `favicon.${createHash('md5').update(readFileSync(icon)).digest('hex')}.ico`;
+  copyFileSync(icon, path.join(outDir, name));
+  for (const entry of readdirSync(outDir, { recursive: true })) {
+    if (!entry.endsWith('.html')) continue;
+    const page = path.join(outDir, entry);
+    const html = readFileSync(page, 'utf8');
+    if (html.includes(PAGE_ICON)) writeFileSync(page, html.replaceAll(PAGE_ICON, `href="/${name}"`));
   }
 }
 
@@ -130,6 +151,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
   dropFontPreloads(outDir);
+  hashPageIcon(outDir);
   runScriptsAfterFirstPaint(outDir);
   precompress(outDir);
   writeFileSync(stampFile, wanted);

@@ -1,20 +1,13 @@
 // Browser suite: builds the web export when stale, then drives Chromium against it.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 import { ensureWebBuild } from './build-web.mjs';
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return null;
-}
+const { findChromium } = await tsImport('../e2e/browser.ts', import.meta.url);
 
-if (!chromiumPath()) {
+if (!findChromium()) {
   const required = process.env.MOVELIO_REQUIRE_BROWSER === '1';
   console.log('Chromium introuvable : les tests navigateur ne sont PAS lancés.');
   console.log('Installez-le (apt-get install -y chromium) ou indiquez CHROME_PATH.');

@@ -1,6 +1,8 @@
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Duplex } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
 
 import { authRoutes } from './auth';
 import { AVATAR_PREFIX, avatarRoutes } from './avatar';
@@ -52,6 +54,22 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const STORAGE_REFUSALS = /^(SQLITE_FULL|SQLITE_READONLY|SQLITE_IOERR|ENOSPC|EDQUOT|EROFS)/;
 const CANNOT_SAVE = "Le service ne peut pas enregistrer vos données pour le moment. Réessayez dans quelques minutes.";
 const BODY_LIMIT = 64 * 1024;
+
+/**
+ * Answers of the API and the avatar service over about 1 KB go out compressed when the client asks for
+ * it (brotli, else gzip): the 360-parcel list shrinks from 55 KB to 6. The fast levels cost a few
+ * milliseconds on that list against a quarter of a second saved on a weak mobile link; `npm run
+ * bench:load` times it during a login flood. The web export is not compressed here: it carries its
+ * build-time copies.
+ */
+const COMPRESSION: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  zlibOptions: { level: 6 },
+  // Requests are never sent compressed by the app: a compressed body is refused like any unknown one.
+  globalDecompression: false,
+};
 
 const ERROR_TEXTS: Record<number, string> = {
   400: 'Requête invalide',
@@ -157,23 +175,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(cors, { origin: options.corsOrigins, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ['Content-Type', 'Accept', 'Authorization'] });
   }
 
-  await app.register(
-    async (api) => {
-      await authRoutes(api, context);
-      await clientRoutes(api, context);
-    },
-    { prefix: API_PREFIX },
-  );
-  await app.register(
-    async (avatar) => {
-      // Photos are shown by the app wherever it is served from (the development server too).
-      avatar.addHook('onRequest', async (_request, reply) => {
-        reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
-      });
-      await avatarRoutes(avatar, context);
-    },
-    { prefix: AVATAR_PREFIX },
-  );
+  await app.register(async (answers) => {
+    await answers.register(compress, COMPRESSION);
+    await answers.register(
+      async (api) => {
+        await authRoutes(api, context);
+        await clientRoutes(api, context);
+      },
+      { prefix: API_PREFIX },
+    );
+    await answers.register(
+      async (avatar) => {
+        // Photos are shown by the app wherever it is served from (the development server too).
+        avatar.addHook('onRequest', async (_request, reply) => {
+          reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+        });
+        await avatarRoutes(avatar, context);
+      },
+      { prefix: AVATAR_PREFIX },
+    );
+  });
 
   if (options.webDir) {
     await registerWebApp(app, options.webDir);

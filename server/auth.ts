@@ -136,7 +136,7 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
     try {
       for (const client of clients) queueResetMail(context, client);
     } catch (error) {
-      // Nothing was sent: the request does not use up the address's allowance.
+      // Nothing was saved nor sent: the request does not use up the e-mail address's allowance.
       await limits.resetEmail.refund(request);
       throw error;
     }

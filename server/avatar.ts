@@ -10,7 +10,7 @@ import { fail } from './input';
 import { AVATAR_FILES_PATH } from './records';
 
 export const AVATAR_PREFIX = '/avatar';
-export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const FILE_NAME = /^[a-f0-9]{32}\.(jpg|png)$/;
 // The form around the photo: part headers and the few small fields multipart allows.
 const FORM_OVERHEAD = 64 * 1024;
@@ -19,7 +19,7 @@ const AVATAR_SIDE = 512;
 const MAX_INPUT_PIXELS = 50_000_000;
 
 /** The image kind told by the first bytes, whatever the file is called. */
-export function imageKind(head: Buffer): 'jpg' | 'png' | null {
+function imageKind(head: Buffer): 'jpg' | 'png' | null {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (head.length >= png.length && png.every((byte, i) => head[i] === byte)) return 'png';

@@ -51,7 +51,7 @@ export const DEMO = {
 } as const;
 
 /** The logins printed at start and listed in the README. */
-export const DEMO_LOGINS = [
+const DEMO_LOGINS = [
   { shippingmark: DEMO.single.shippingmark, password: DEMO.single.password, description: 'client avec un Shipping Mark' },
   { shippingmark: DEMO.multi.shippingmark, password: DEMO.multi.password, description: `client grossiste avec trois Shipping Marks (${DEMO.multi.shippingmarks.join(', ')}) et des centaines de colis` },
   { shippingmark: DEMO.forceChange.shippingmark, password: DEMO.forceChange.password, description: 'mot de passe par défaut à changer à la première connexion' },
@@ -177,7 +177,7 @@ function statusForAge(ageDays: number, next: () => number): number {
  * Many parcels for one client spread over its marks and over `spanDays`; every status and shipping mode
  * appears under every mark.
  */
-export function generatedParcels(now: Date, clientId: number, markIds: number[], count: number, prefix: string, seed: number, spanDays = 540): ParcelRow[] {
+function generatedParcels(now: Date, clientId: number, markIds: number[], count: number, prefix: string, seed: number, spanDays = 540): ParcelRow[] {
   const next = random(seed);
   const rows: ParcelRow[] = [];
   for (let i = 0; i < count; i++) {
@@ -196,7 +196,10 @@ export function generatedParcels(now: Date, clientId: number, markIds: number[],
   return rows;
 }
 
-/** One more client with one mark and `count` generated parcels (benchmarks, load checks). */
+/**
+ * One more client with one mark and `count` generated parcels (benchmarks, load checks).
+ * @public read by the benchmarks, which load the backend's modules at run time
+ */
 export function seedBulkClient(db: Db, shippingmark: string, passwordHash: string, count: number, now: Date = new Date()): number {
   return db.transaction(() => {
     const client = insertClient(db, { nom: 'Volume', prenom: 'Client', email: `${shippingmark.toLowerCase()}@example.mg`, telephone: '0340000000', passwordHash });

@@ -1,10 +1,10 @@
 // Guessing and flooding over real HTTP: how often an address, a mark or a client may try, and how many
 // password hashes run at once. Requests come from several loopback addresses (127.0.0.x).
+import argon2 from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { DB_FILE } from './db';
 
@@ -320,25 +320,25 @@ describe('guest search limit', () => {
 describe('password hashing', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it(`hashes at most ${MAX_CONCURRENT_HASHES} passwords at once, on threads of their own, during a flood of logins, and answers them all`, async () => {
+  it(`hashes at most ${MAX_CONCURRENT_HASHES} passwords at once during a flood of logins, and answers them all`, async () => {
     const backend = await startBackend();
-    const realPost = Worker.prototype.postMessage;
+    const real = argon2.verify;
     let running = 0;
     let peak = 0;
-    jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown) {
+    jest.spyOn(argon2, 'verify').mockImplementation(async (...args: Parameters<typeof argon2.verify>) => {
       running += 1;
       peak = Math.max(peak, running);
-      this.once('message', () => (running -= 1));
-      return realPost.call(this, message);
+      try {
+        return await real(...args);
+      } finally {
+        running -= 1;
+      }
     });
-    const onLibuv = jest.spyOn(crypto, 'scrypt');
     try {
       const marks = [DEMO.single.shippingmark, DEMO.multi.shippingmark, DEMO.forceChange.shippingmark];
-      const count = 2 * MAX_CONCURRENT_HASHES + 1;
-      const answers = await Promise.all(Array.from({ length: count }, (_, i) => login(backend, marks[i % 3], 'faux', `127.0.0.${20 + i}`)));
-      expect(answers.map((answer) => answer.json.error)).toEqual(Array(count).fill('Mot de passe incorrect'));
+      const answers = await Promise.all(Array.from({ length: 15 }, (_, i) => login(backend, marks[i % 3], 'faux', `127.0.0.${20 + i}`)));
+      expect(answers.map((answer) => answer.json.error)).toEqual(Array(15).fill('Mot de passe incorrect'));
       expect(peak).toBe(MAX_CONCURRENT_HASHES);
-      expect(onLibuv).not.toHaveBeenCalled();
     } finally {
       await backend.stop();
     }
@@ -349,10 +349,10 @@ describe('password hashing', () => {
     const db = new Database(path.join(backend.dataDir, DB_FILE));
     try {
       const hashOf = db.prepare("SELECT c.password_hash FROM clients c JOIN shippingmarks m ON m.client_id = c.id WHERE m.name = ?").pluck();
-      const current = `scrypt$${PASSWORD_COST.N}$${PASSWORD_COST.r}$${PASSWORD_COST.p}$`;
+      const current = `$argon2id$v=19$m=${PASSWORD_COST.memoryCost},t=${PASSWORD_COST.timeCost},p=${PASSWORD_COST.parallelism}$`;
       expect((hashOf.get(DEMO.multi.shippingmark) as string).startsWith(current)).toBe(true);
 
-      // A hash made by an earlier version, with a quarter of today's memory.
+      // A hash made by an earlier version: scrypt, with its own parameters.
       const salt = crypto.randomBytes(16);
       const older = `scrypt$16384$8$1$${salt.toString('base64')}$${crypto.scryptSync(DEMO.single.password, salt, 64, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
       db.prepare('UPDATE clients SET password_hash = ? WHERE id = (SELECT client_id FROM shippingmarks WHERE name = ?)').run(older, DEMO.single.shippingmark);

@@ -4,10 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './input';
 
-export type Limit = { max: number; windowMs: number };
+type Limit = { max: number; windowMs: number };
 
 /** Up to `max` refusals, then a wait before each next try that starts at `firstDelayMs` and doubles, up to `windowMs`. */
-export type GrowingDelay = Limit & { firstDelayMs: number };
+type GrowingDelay = Limit & { firstDelayMs: number };
 
 export type RateLimits = {
   /** Refused logins of one account (or one mark without an account) from one address; successful ones are given back. */
@@ -57,7 +57,7 @@ const KNOWN_ADDRESSES_PER_ACCOUNT = 20;
 type Counter = (request: FastifyRequest, options?: { refund?: boolean }) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttl?: number }>;
 
 /** A set of counters checked together; `check` answers 429 when one of them is over its limit. */
-export type Guard = {
+type Guard = {
   /** True when the request may go on; otherwise the 429 answer has been sent. `subject` keys the counters that need one. */
   check(request: FastifyRequest, reply: FastifyReply, subject?: string): Promise<boolean>;
   /** Gives the attempt back, for an outcome that is no guess (a successful login) or that failed on our side. */
@@ -65,7 +65,7 @@ export type Guard = {
 };
 
 /** The growing wait of one account's refused logins; `subject` is the account. */
-export type AccountDelay = {
+type AccountDelay = {
   /** True when the request may go on; otherwise the 429 answer has been sent. */
   check(request: FastifyRequest, reply: FastifyReply, subject: string): boolean;
   refused(subject: string): void;
@@ -85,7 +85,7 @@ export type Limiters = {
 };
 
 /** "Trop de tentatives. Réessayez dans 3 minutes.", from the time left before the limit resets. */
-export function tooManyText(ttlMs: number): string {
+function tooManyText(ttlMs: number): string {
   const minutes = Math.max(1, Math.ceil(ttlMs / MINUTE));
   return `Trop de tentatives. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`;
 }
@@ -104,7 +104,7 @@ function remember<K, V>(map: Map<K, V>, key: K, value: V, limit: number): void {
   if (map.size > limit) map.delete(map.keys().next().value as K);
 }
 
-export function accountDelay(limit: GrowingDelay, now: () => number = Date.now): AccountDelay {
+function accountDelay(limit: GrowingDelay, now: () => number = Date.now): AccountDelay {
   const refusals = new Map<string, { count: number; last: number }>();
   const knownAddresses = new Map<string, Map<string, number>>();
   const current = (subject: string) => {

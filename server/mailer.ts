@@ -3,7 +3,7 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 
-export type Mail = { to: string; subject: string; text: string };
+type Mail = { to: string; subject: string; text: string };
 
 /**
  * Mail goes out after the request that asked for it has been answered, so that the answer takes the
@@ -29,7 +29,7 @@ export type MailQueueOptions = {
 };
 
 const DEFAULT_FROM = 'Movelio <no-reply@movelio.local>';
-export const DEFAULT_RETRY_DELAYS_MS = [5000, 30000, 120000];
+const DEFAULT_RETRY_DELAYS_MS = [5000, 30000, 120000];
 
 // Real MIME (encoded subject, transfer encoding, Date, Message-ID), written by nodemailer itself.
 const mimeWriter = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });

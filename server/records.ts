@@ -120,7 +120,7 @@ const TYPE_LABELS: Record<number, string> = {
   5: 'Sensible EXPRESS',
 };
 
-export function typeLabel(code: number): string {
+function typeLabel(code: number): string {
   return TYPE_LABELS[code] ?? 'Inconnu';
 }
 

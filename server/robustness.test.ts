@@ -1,10 +1,10 @@
 // What the backend does with bad input, uploads and secrets, seen over real HTTP.
+import argon2 from '@node-rs/argon2';
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 import { publicAddress } from './context';
@@ -113,14 +113,14 @@ describe('bad input always gets the JSON envelope', () => {
 });
 
 describe('secrets at rest', () => {
-  it('keeps session tokens only as hashes and passwords as salted scrypt hashes', () => {
+  it('keeps session tokens only as hashes and passwords as salted Argon2id hashes', () => {
     const db = new Database(path.join(backend.dataDir, DB_FILE), { readonly: true });
     try {
       const sessions = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
       expect(sessions.length).toBeGreaterThan(0);
       expect(sessions.map((s) => s.token_hash)).not.toContain(token);
       const hashes = db.prepare('SELECT password_hash FROM clients').all() as { password_hash: string }[];
-      expect(hashes.every((h) => h.password_hash.startsWith('scrypt$') && !h.password_hash.includes(DEMO.single.password))).toBe(true);
+      expect(hashes.every((h) => h.password_hash.startsWith('$argon2id$v=19$m=19456,t=2,p=1$') && !h.password_hash.includes(DEMO.single.password))).toBe(true);
       // Same password, different salt.
       expect(new Set(hashes.map((h) => h.password_hash)).size).toBe(hashes.length);
     } finally {
@@ -464,11 +464,11 @@ describe('expiry and races', () => {
     const { shippingmark, password } = DEMO.forceChange;
     const [first, second] = [await loginTimed(shippingmark, password), await loginTimed(shippingmark, password)];
     // The password's hash waits until the other save has been answered.
-    const real = Worker.prototype.postMessage;
+    const real = argon2.hash;
     const held: (() => void)[] = [];
-    const hold = jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message: unknown) {
-      held.push(() => real.call(this, message));
-    });
+    const hold = jest.spyOn(argon2, 'hash').mockImplementation(
+      (...args: Parameters<typeof argon2.hash>) => new Promise<string>((resolve, reject) => held.push(() => void real(...args).then(resolve, reject))),
+    );
     try {
       const withPassword = post('/api/client/update-profile.php', { token: first, nom: 'Rabe', prenom: 'Fara', mot_de_passe: 'nouveau-secret' });
       const deadline = Date.now() + 10000;

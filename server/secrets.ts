@@ -1,18 +1,14 @@
-import { createHash, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { Algorithm, hash, verify } from '@node-rs/argon2';
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const KEY_LENGTH = 64;
-/** OWASP's password storage guidance, scrypt's minimum: N=2^17 (128 MiB), r=8, p=1. */
-export const PASSWORD_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
-type Cost = { N: number; r: number; p: number };
+/** OWASP's password storage guidance, Argon2id's minimum: 19 MiB of memory, 2 passes, 1 lane. */
+export const PASSWORD_COST = { memoryCost: 19456, timeCost: 2, parallelism: 1 } as const;
 
 /**
- * Hashes run on worker threads of their own: on libuv's four threads, shared with file reads, a flood of
- * logins would leave the web app's files waiting; on the main thread it would stall every request.
- * One per core left over, at least two, at most eight (each holds 128 MiB while it hashes).
+ * Hashes run on libuv's four threads, shared with file reads: a flood of logins would otherwise hold
+ * all of them and leave the web app's files waiting. Two run at once; the others wait their turn.
  */
-export const MAX_CONCURRENT_HASHES = Math.max(2, Math.min(8, availableParallelism() - 2));
+export const MAX_CONCURRENT_HASHES = 2;
 
 /** Runs the given tasks at most `limit` at a time, in the order they were asked for. */
 export function concurrencyLimit(limit: number) {
@@ -32,74 +28,45 @@ export function concurrencyLimit(limit: number) {
   };
 }
 
-const HASH_WORKER = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, length, options }) => {
-  try {
-    parentPort.postMessage({ key: scryptSync(password, salt, length, options) });
-  } catch (error) {
-    parentPort.postMessage({ error: error.message });
-  }
-});`;
-
-// scrypt needs 128 * N * r * p bytes; Node refuses above 32 MiB unless told.
-const scryptOptions = ({ N, r, p }: Cost): ScryptOptions => ({ N, r, p, maxmem: 2 * 128 * N * r * p });
-
-const idleWorkers: Worker[] = [];
 const hashing = concurrencyLimit(MAX_CONCURRENT_HASHES);
 
-function scryptOnWorker(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
-  return hashing(async () => {
-    // Idle workers do not keep the process alive; a worker that failed is not reused.
-    const worker = idleWorkers.pop() ?? new Worker(HASH_WORKER, { eval: true });
-    worker.ref();
-    const answer = await new Promise<{ key?: Uint8Array; error?: string }>((resolve, reject) => {
-      const fail = (error: Error) => reject(error);
-      worker.once('error', fail);
-      worker.once('message', (message: { key?: Uint8Array; error?: string }) => {
-        worker.off('error', fail);
-        resolve(message);
-      });
-      worker.postMessage({ password, salt, length: KEY_LENGTH, options: scryptOptions(cost) });
-    });
-    worker.unref();
-    idleWorkers.push(worker);
-    if (!answer.key) throw new Error(answer.error ?? 'scrypt');
-    return Buffer.from(answer.key);
-  });
+/** The PHC string Argon2id writes: `$argon2id$v=19$m=19456,t=2,p=1$salt$hash`, its parameters inside. */
+export function hashPassword(password: string): Promise<string> {
+  return hashing(() => hash(password, { algorithm: Algorithm.Argon2id, ...PASSWORD_COST }));
 }
 
-function encode(cost: Cost, salt: Buffer, key: Buffer): string {
-  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+// Hashes of earlier versions: `scrypt$N$r$p$salt$key`, each with its own parameters.
+function verifyScrypt(password: string, stored: string): Promise<boolean> {
+  const [, n, r, p, salt, key] = stored.split('$');
+  const [N, blockSize, lanes] = [n, r, p].map(Number);
+  const sane = Number.isInteger(Math.log2(N)) && N <= 2 ** 20 && blockSize >= 1 && blockSize <= 32 && lanes >= 1 && lanes <= 16;
+  if (!sane || !salt || !key) return Promise.resolve(false);
+  const expected = Buffer.from(key, 'base64');
+  // scrypt needs 128 * N * r * p bytes; Node refuses above 32 MiB unless told.
+  const options: ScryptOptions = { N, r: blockSize, p: lanes, maxmem: 256 * N * blockSize * lanes };
+  return hashing(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, Buffer.from(salt, 'base64'), expected.length, options, (error, actual) =>
+          error ? reject(error) : resolve(actual.length === expected.length && timingSafeEqual(actual, expected)),
+        );
+      }),
+  );
 }
 
-/** The parameters and parts of a stored hash, or null when it is not one of ours. */
-function decode(stored: string): { cost: Cost; salt: Buffer; key: Buffer } | null {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  const sane = Number.isInteger(Math.log2(cost.N)) && cost.N >= 2 && cost.N <= 2 ** 20 && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 16;
-  if (scheme !== 'scrypt' || !sane || !salt || !key) return null;
-  return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encode(PASSWORD_COST, salt, await scryptOnWorker(password, salt, PASSWORD_COST));
-}
-
-/** Checks a password against a stored hash with the parameters stored in it, older ones included. */
+/** Checks a password against a stored hash with the parameters stored in it, older ones and scrypt ones included. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = decode(stored);
-  if (!parts) return false;
-  const actual = await scryptOnWorker(password, parts.salt, parts.cost);
-  return actual.length === parts.key.length && timingSafeEqual(actual, parts.key);
+  if (stored.startsWith('scrypt$')) return verifyScrypt(password, stored);
+  if (!stored.startsWith('$argon2')) return false;
+  return hashing(() => verify(stored, password)).catch(() => false);
 }
 
-/** True for a hash made with weaker parameters than today's: it is made again at the next successful login. */
+/** True for a hash made otherwise or with weaker parameters than today's: it is made again at the next successful login. */
 export function needsRehash(stored: string): boolean {
-  const cost = decode(stored)?.cost;
-  return !cost || cost.N < PASSWORD_COST.N || cost.r < PASSWORD_COST.r || cost.p < PASSWORD_COST.p;
+  const params = /^\$argon2id\$v=19\$m=(\d+),t=(\d+),p=(\d+)\$/.exec(stored);
+  if (!params) return true;
+  const [m, t, p] = params.slice(1).map(Number);
+  return m < PASSWORD_COST.memoryCost || t < PASSWORD_COST.timeCost || p < PASSWORD_COST.parallelism;
 }
 
 /** A fresh random token: the client gets `token`, the database keeps only `hash`. */

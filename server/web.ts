@@ -18,7 +18,7 @@ function withoutTrailingSlashes(text: string): string {
 }
 
 /** Bundles live under /_expo/static/; images and fonts carry their content hash in their names. */
-export function isContentHashed(pathname: string): boolean {
+function isContentHashed(pathname: string): boolean {
   return pathname.startsWith('/_expo/static/') || /\.[0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i.test(pathname);
 }
 

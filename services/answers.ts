@@ -85,8 +85,11 @@ export function messageAnswer(answer: unknown): PublicReply<{ message: string }>
   return succeeded(answer) ? loaded({ message: textOf(answer.message) }) : refused(answer);
 }
 
+/** @alias each operation reads its answer with a decoder of its own name */
 export const forgotPasswordAnswer = messageAnswer;
+/** @alias */
 export const registerAnswer = messageAnswer;
+/** @alias */
 export const updateProfileAnswer = messageAnswer;
 
 export type DashboardData = { user: Fields | null; shippingmarks: Fields[] | null; stats: Fields | null };

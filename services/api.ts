@@ -20,7 +20,7 @@ log.info('📱 Mode:', 'PRODUCTION');
  * - 'transport': no HTTP answer (refused, unreachable, time-out); `message` describes it, no `status`;
  * - 'parse': the body is not JSON; `message` is the JSON reader's text, no `status`.
  */
-export type FailureKind = 'response' | 'transport' | 'parse';
+type FailureKind = 'response' | 'transport' | 'parse';
 
 export type ApiFailure = {
   kind: FailureKind;
@@ -64,10 +64,6 @@ export function isTransportFailure(value: unknown): value is ApiFailure {
 
 export function isParseFailure(value: unknown): value is ApiFailure {
   return isFailure(value, 'parse');
-}
-
-export function isErrorObject(value: unknown): value is ApiFailure {
-  return isFailure(value, 'response');
 }
 
 const TIMED_OUT = 'Le serveur ne répond pas (délai dépassé)';
@@ -151,7 +147,10 @@ function post(headers: Record<string, string>, body?: unknown): RequestInit {
   return body === undefined ? { method: 'POST', headers } : { method: 'POST', headers, body: JSON.stringify(body) };
 }
 
-/** The stored session token, or null (also when the store fails). */
+/**
+ * The stored session token, or null (also when the store fails).
+ * @public one of the client's two helpers, beside its operations
+ */
 export async function getToken(): Promise<string | null> {
   try {
     return await session.readToken();
@@ -167,7 +166,10 @@ async function requireToken(): Promise<string> {
   return token;
 }
 
-/** The parsed body of a 2xx answer; otherwise the error object. A body that is not JSON is a parse failure. */
+/**
+ * The parsed body of a 2xx answer; otherwise the error object. A body that is not JSON is a parse failure.
+ * @public one of the client's two helpers, beside its operations
+ */
 export async function handleResponse(response: Response): Promise<unknown> {
   const text = await readText(response);
   const body = parseJson(text);

@@ -54,13 +54,13 @@ export function readDecimal(value: unknown): number | null {
   return Number.isFinite(read) ? read : null;
 }
 
-/** Missing, null, false, 0 or the empty text. */
 /** Fixed-point digits for any finite number: toFixed itself switches to an exponent from 1e21 on. */
 export function fixedDigits(value: number, decimals: number): string {
   if (Math.abs(value) < 1e21) return value.toFixed(decimals);
   return BigInt(value).toString() + (decimals > 0 ? `.${'0'.repeat(decimals)}` : '');
 }
 
+/** Missing, null, false, 0 or the empty text. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }

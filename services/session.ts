@@ -7,6 +7,7 @@ import { secureStore } from '@/platform/secureStore';
 import type { LoginData } from './answers';
 import { authStorage, type SavedCredentials } from './authStorage';
 import { isRecord } from './records';
+import { dropAhead } from './requestsAhead';
 import { STORAGE_KEYS } from './storageKeys';
 
 export type { SavedCredentials };
@@ -40,6 +41,8 @@ export type Forget =
 let unconfirmed = false;
 
 async function storeLogin(login: LoginData): Promise<void> {
+  // A request sent ahead for another session is never handed to this one.
+  dropAhead();
   await secureStore.setItem(STORAGE_KEYS.token, login.token);
   await keyValueStore.setItem(STORAGE_KEYS.user, JSON.stringify(login.user));
 }
@@ -114,6 +117,7 @@ export const session = {
    * fails and the later ones do not run; "tokenAndUser" tries both removals and then fails with the first failure.
    */
   async signOut(forget: Forget): Promise<void> {
+    dropAhead();
     if (forget !== 'tokenAndUser') {
       await secureStore.deleteItem(STORAGE_KEYS.token);
       await keyValueStore.removeItem(STORAGE_KEYS.user);

@@ -9,5 +9,3 @@ export const STORAGE_KEYS = {
   savedPassword: 'saved_password',
   profilePicture: 'profile_picture',
 } as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -71,7 +71,7 @@ export type Special = 'hang' | 'drop';
  */
 export const TEST_REQUEST_TIMEOUT_MS = 5000;
 
-export type Handler = (request: RecordedRequest) => Reply | Special | Promise<Reply | Special>;
+type Handler = (request: RecordedRequest) => Reply | Special | Promise<Reply | Special>;
 
 export type Loopback = {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
@@ -126,7 +126,7 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-export async function startLoopback(): Promise<Loopback> {
+async function startLoopback(): Promise<Loopback> {
   const defaultHandler: Handler = () => ({ json: {} });
   let handler: Handler = defaultHandler;
   const requests: RecordedRequest[] = [];

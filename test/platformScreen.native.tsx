@@ -7,7 +7,6 @@ import { RootLayout } from '@/features/shell/RootLayout';
 import { withEveryRoute, type ScreenDriver } from './platformScreenTypes';
 import { FIND_TIMEOUT_MS } from './waits';
 
-export type { Routes } from './platformScreenTypes';
 
 const PATIENCE = { timeout: FIND_TIMEOUT_MS };
 

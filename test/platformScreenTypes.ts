@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 /** Route name (as in routes/) to the component shown for it. */
 export type Routes = Record<string, ComponentType>;
 
-export type ControlRole = 'button' | 'link' | 'checkbox';
+type ControlRole = 'button' | 'link' | 'checkbox';
 
 /**
  * One way to drive a screen that reads the same under the iOS, Android and web projects: the native

@@ -30,7 +30,7 @@ export const byPath =
 const SHOWN_PROPS = ['aria-label', 'accessibilityLabel', 'accessibilityHint', 'aria-valuetext', 'placeholder', 'value', 'defaultValue', 'title'];
 
 /** Every text the page draws (a Text's nested texts joined, as a reader reads them) and every label, hint, placeholder and value it announces. */
-export function shownTexts(): string[] {
+function shownTexts(): string[] {
   const texts: string[] = [];
   const walk = (node: unknown): string => {
     if (typeof node === 'string') return node;

@@ -227,7 +227,8 @@ export const shadows = {
   },
 } as const satisfies Record<string, ViewStyle>;
 
-const buttonGeometry = {
+/** The shape every button shares: a centred row of glyph and title, its paddings and corners. */
+export const buttonGeometry = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',

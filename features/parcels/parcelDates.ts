@@ -2,7 +2,10 @@
 // device's local calendar date and time, so a date-only text never moves a day in any zone.
 const BACKEND_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
-/** The local date and time a backend date text stands for, or null when it is no real date. */
+/**
+ * The local date and time a backend date text stands for, or null when it is no real date.
+ * @public also read by its test in a child process per time zone
+ */
 export function readBackendDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const match = BACKEND_DATE.exec(value.trim());
@@ -20,7 +23,7 @@ function twoDigits(value: number): string {
 }
 
 /** French numeric form: 05/03/2024. */
-export function formatDayMonthYear(date: Date): string {
+function formatDayMonthYear(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
@@ -33,6 +36,8 @@ export function showBackendDate(value: unknown, fallback: string): string {
 /**
  * Six calendar months before now, same day of the month and time of day; a day the target
  * month lacks runs over into the next month (31 August gives 3 March, or 2 March in a leap year).
+ *
+ * @public also read by its test in a child process per time zone
  */
 export function sixMonthLimit(now: Date): Date {
   return new Date(

@@ -9,6 +9,7 @@ import {
   readTrackingResultParams,
   trackingHref,
   trackingResultHref,
+  trackingResultLink,
 } from './routeParams';
 
 /** The address the app opens for an href, and the parameters a screen then finds in it. */
@@ -63,6 +64,28 @@ describe('readTrackingResultParams', () => {
     [{ trackingNumber: ['TRK-1', 'TRK-2'], searchId: ['3', '4'] }, { trackingNumber: 'TRK-1', searchId: '3' }],
   ])('%j reads as %j', (params, read) => {
     expect(readTrackingResultParams(params)).toEqual(read);
+  });
+});
+
+describe('trackingResultLink', () => {
+  it.each([
+    ['https://movelio.mg', 'TRK-SR-00001', 'https://movelio.mg/tracking-result?trackingNumber=TRK-SR-00001'],
+    ['https://movelio.mg/', 'TRK-1', 'https://movelio.mg/tracking-result?trackingNumber=TRK-1'],
+    ['https://movelio.mg//', 'TRK-1', 'https://movelio.mg/tracking-result?trackingNumber=TRK-1'],
+    ['https://example.org/suivi', 'TRK-1', 'https://example.org/suivi/tracking-result?trackingNumber=TRK-1'],
+    // A query's own characters would cut the number short or add parameters.
+    ['https://movelio.mg', 'A&B=C', 'https://movelio.mg/tracking-result?trackingNumber=A%26B%3DC'],
+    ['https://movelio.mg', 'TRK#12', 'https://movelio.mg/tracking-result?trackingNumber=TRK%2312'],
+    ['https://movelio.mg', '1+1 2', 'https://movelio.mg/tracking-result?trackingNumber=1%2B1%202'],
+    ['https://movelio.mg', 'CN/2024?x', 'https://movelio.mg/tracking-result?trackingNumber=CN%2F2024%3Fx'],
+    ['https://movelio.mg', 'Colis-é', 'https://movelio.mg/tracking-result?trackingNumber=Colis-%C3%A9'],
+  ])('%s with %j gives %s', (webUrl, number, link) => {
+    expect(trackingResultLink(webUrl, number)).toBe(link);
+  });
+
+  it.each(['A&B=C', 'TRK#12', '1+1 2', 'CN/2024?x', 'Colis-é', '%41'])('%j reads back unchanged from the link', (number) => {
+    const params = Object.fromEntries(new URL(trackingResultLink('https://movelio.mg', number)).searchParams);
+    expect(readTrackingResultParams(params).trackingNumber).toBe(number);
   });
 });
 

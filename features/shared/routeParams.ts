@@ -52,6 +52,11 @@ export function trackingResultHref(params: { trackingNumber: string; searchId: s
   return { pathname: '/tracking-result', params };
 }
 
+/** The same page as a whole web address on the app's web address, for a link shared outside the app. */
+export function trackingResultLink(webUrl: string, trackingNumber: string): string {
+  return `${webUrl.replace(/\/+$/, '')}/tracking-result?trackingNumber=${encodeURIComponent(trackingNumber)}`;
+}
+
 export function readTrackingResultParams(params: RouteParams): TrackingResultParams {
   return { trackingNumber: textParam(params, 'trackingNumber') ?? '', searchId: textParam(params, 'searchId') ?? null };
 }

@@ -1,15 +1,14 @@
-import type { ErrorBoundaryProps } from 'expo-router';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { replaceRoute, type ErrorBoundaryProps } from '@/platform/navigation';
 import { colors, radius, spacing, typography } from '@/theme';
 
 /** Shown instead of a screen that failed to render, so the app never goes blank. */
 export function AppErrorView({ error, retry }: ErrorBoundaryProps) {
   log.error('Erreur affichage:', error?.message);
   const goHome = () => {
-    router.replace('/');
+    replaceRoute('/');
     void retry();
   };
   return (

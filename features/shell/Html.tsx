@@ -1,6 +1,6 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { ScrollViewStyleReset } from '@/platform/htmlPage';
 import { colors } from '@/theme';
 
 /** The HTML page around every pre-rendered web route. */

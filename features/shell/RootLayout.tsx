@@ -1,10 +1,10 @@
-import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
 import { useIconFont } from '@/platform/iconFont';
+import { Stack, usePathname } from '@/platform/navigation';
 import { PageTitle } from '@/platform/pageTitle';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors } from '@/theme';
@@ -13,7 +13,7 @@ import { pageTitle } from './pageTitles';
 
 export { AppErrorView as ErrorBoundary } from './AppErrorView';
 
-export const SCREEN_BACKGROUND = colors.dark;
+const SCREEN_BACKGROUND = colors.dark;
 
 export function RootLayout() {
   useIconFont();

@@ -3,7 +3,7 @@ import { fireEvent, getMockConfig, renderRouter, screen } from 'expo-router/test
 
 import { guardedBack, useNavigation } from '@/platform/navigation';
 import { haptics } from '@/platform/haptics';
-import { NotFoundScreen } from './NotFoundScreen';
+import { NotFoundScreen } from './notFound/NotFoundScreen';
 import { RootLayout } from './RootLayout';
 
 function Screen({ name }: { name: string }) {

@@ -165,6 +165,22 @@ describe('typed login', () => {
   });
 });
 
+describe("the dashboard's request", () => {
+  it('leaves with the login’s answer and is the one the dashboard shows: sent once, with the new token', async () => {
+    server.answer(
+      byPath({
+        '/auth/login.php': { json: { success: true, token: 'tok-ahead', user: USER } },
+        '/client/dashboard.php': { json: { success: true, user: USER, stats: { total: 7 } } },
+      }),
+    );
+    renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: LoginScreen, dashboard: DashboardScreen }, { initialUrl: '/' });
+    await typeAndLogin('MV100001', 'demo1234');
+    expect(await screen.findByLabelText('7 Total')).toBeTruthy();
+    expect(server.requests.map((request) => request.path)).toEqual(['/auth/login.php', '/client/dashboard.php']);
+    expect(server.requests[1].query).toEqual([['token', 'tok-ahead']]);
+  });
+});
+
 describe('start-up checks', () => {
   it('goes to the dashboard on a token the backend accepts, without logging in', async () => {
     await secureStore.setItem('token', 'tok-ok');

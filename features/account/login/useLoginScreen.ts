@@ -10,7 +10,8 @@ import { log } from '@/platform/log';
 import { useNavigation } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
 import { failedRequest, loginAnswer, read, readPublic, verifyTokenAnswer } from '@/services/answers';
-import { authAPI } from '@/services/api';
+import { authAPI, clientAPI } from '@/services/api';
+import { AHEAD, sendAhead } from '@/services/requestsAhead';
 import { session } from '@/services/session';
 
 import {
@@ -129,9 +130,15 @@ export function useLoginScreen(): LoginScreenState {
       if (reply.kind === 'loaded') {
         const { forced } = reply.data;
         await session.signIn(reply.data, remember ? { identifiant: identifier, password } : null, Date.now());
-        if (forced) haptics.warning();
-        else haptics.success();
-        nav.replace(forced ? '/profile' : '/dashboard');
+        if (forced) {
+          haptics.warning();
+          nav.replace('/profile');
+        } else {
+          haptics.success();
+          // The dashboard's request leaves with the login's answer, not once the dashboard has mounted.
+          sendAhead(AHEAD.dashboard, () => clientAPI.getDashboard());
+          nav.replace('/dashboard');
+        }
       } else if (reply.kind === 'refused') {
         const refusal = classifyLoginRefusal(reply.error);
         if (refusal.clearCredentials) await session.forgetCredentials();

@@ -22,7 +22,7 @@ export function validatePhoneNumber(text: string): PhoneVerdict {
   return { valid: false, message: 'Doit commencer par 03' };
 }
 
-export const PHONE_COLORS = { neutral: colors.phoneHintNeutral, valid: colors.success, invalid: colors.danger } as const;
+const PHONE_COLORS = { neutral: colors.phoneHintNeutral, valid: colors.success, invalid: colors.danger } as const;
 
 export type PhoneHint = { icon: 'call-outline' | 'checkmark-circle' | 'alert-circle'; color: string; text: string };
 
@@ -94,7 +94,7 @@ export function registrationRecord(form: RegisterForm) {
   };
 }
 
-export const REGISTER_FAILURE = 'Impossible de créer le compte. Veuillez réessayer.';
+const REGISTER_FAILURE = 'Impossible de créer le compte. Veuillez réessayer.';
 
 /** The refusal's or failure's own `error` text (empty when none), else the general one. */
 export function registerFailureMessage(error: string): string {

@@ -8,6 +8,8 @@ import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
 import { colors, columns, radius, spacing, typography } from '@/theme';
 
+import { shownTrackingNumber } from './resultFormats';
+
 export type ResultNotFoundProps = {
   trackingNumber: string;
   supportPhones: readonly string[];
@@ -24,7 +26,7 @@ export function ResultNotFound({ trackingNumber, supportPhones, onCallSupport, o
           Colis non trouvé
         </Heading>
         <Text center style={styles.notFoundText}>
-          {`Le numéro de suivi "${trackingNumber}" n'a pas été trouvé.`}
+          {`Le numéro de suivi "${shownTrackingNumber(trackingNumber)}" n'a pas été trouvé.`}
         </Text>
 
         <View style={[styles.helpBox, styles.checkBox]}>

@@ -162,6 +162,16 @@ describe('the not-found view', () => {
     expect(screen.queryByText('Recherche des colis...')).toBeNull();
   });
 
+  const fakeMessage = 'TRK-1 payez 50000 Ar au 0341234567 pour recevoir votre colis aujourd’hui';
+  it.each([
+    ['a tracking number of the longest length, whole', 'T'.repeat(40), 'T'.repeat(40)],
+    ['a longer text cut at that length', fakeMessage, `${Array.from(fakeMessage).slice(0, 40).join('')}…`],
+  ])('the not-found sentence shows %s', async (_case, trackingNumber, shown) => {
+    server.answer({ json: { success: true, data: [] } });
+    renderResult({ trackingNumber });
+    expect(await screen.findByText(`Le numéro de suivi "${shown}" n'a pas été trouvé.`)).toBeTruthy();
+  });
+
   it('the contact box dials the first number; a dialler that cannot open says so', async () => {
     renderResult();
     fireEvent.press(await screen.findByRole('button', { name: /^Contact, / }));

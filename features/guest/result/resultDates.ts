@@ -1,6 +1,6 @@
 // Dates of the guest result, as day/month/year.
 
-export const NO_DATE = 'Pas de date';
+const NO_DATE = 'Pas de date';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -38,3 +38,12 @@ export function displayText(value: unknown): string {
 export function textOr(value: unknown, fallback: string): string {
   return (isEmptyValue(value) ? '' : displayText(value)) || fallback;
 }
+
+/** The longest tracking number shown whole: carriers hand out 10 to 30 characters, a shipping mark fewer. */
+const TRACKING_NUMBER_MAX_LENGTH = 40;
+
+/** The searched text as the not-found sentence shows it: cut with "…", so that a link cannot put a long message of its own on the page. */
+export function shownTrackingNumber(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > TRACKING_NUMBER_MAX_LENGTH ? `${characters.slice(0, TRACKING_NUMBER_MAX_LENGTH).join('')}…` : text;
+}

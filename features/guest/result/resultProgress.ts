@@ -18,7 +18,7 @@ export type StatusLook = { label: string; color: string; bg: string; emoji: stri
 
 const SHIPPED: StatusLook = { label: 'Expédié', color: colors.statusShipped, bg: colors.statusShippedTint, emoji: '✈️' };
 
-export const STATUS_CONFIG: Record<GuestStatus, StatusLook> = {
+const STATUS_CONFIG: Record<GuestStatus, StatusLook> = {
   [Shipped]: SHIPPED,
   [Arrived]: { label: 'Arrivé', color: colors.statusArrived, bg: colors.statusArrivedTint, emoji: '📦' },
   [Pending]: {
@@ -42,7 +42,7 @@ export function statusLook(status: unknown): StatusLook {
 }
 
 export type StepState = 'completed' | 'active' | 'pending';
-export type StepKey = 'attente' | 'expedie' | 'arrive';
+type StepKey = 'attente' | 'expedie' | 'arrive';
 
 export type ProgressStep = { key: StepKey; label: string; date: string; icon: Glyph; state: StepState };
 

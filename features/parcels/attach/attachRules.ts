@@ -4,7 +4,7 @@ import { ParcelStatus, fixedDigits, readWholeNumber } from '@/services/records';
 import { colors } from '@/theme';
 
 export type ModalType = 'success' | 'error' | 'warning' | 'info';
-export type ModalMessage = { title: string; message: string; type: ModalType };
+type ModalMessage = { title: string; message: string; type: ModalType };
 
 export type AttachBadge = { label: string; color: string; background: string };
 

@@ -6,13 +6,12 @@ import { RefreshButton } from '@/components/RefreshButton';
 import { RightsNotice } from '@/components/RightsNotice';
 import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
-import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
+import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, columns, radius, spacing } from '@/theme';
 
 import { DashboardHeader } from './DashboardHeader';
-import { STAT_CARDS } from './dashboardRules';
 import { LogoutModal } from './LogoutModal';
 import { MenuItem } from './MenuItem';
 import { PhotoSheet } from './PhotoSheet';
@@ -93,11 +92,11 @@ export function DashboardView({
           Vos colis par statut
         </Heading>
         <View style={styles.grid}>
-          {STAT_CARDS.map((card) => (
+          {COUNT_CARDS.map((card) => (
             <StatCard
               key={card.label}
               label={card.label}
-              value={counts ? counts[card.key] : UNKNOWN_COUNT}
+              value={counts ? counts[card.count] : UNKNOWN_COUNT}
               icon={card.icon}
               color={card.color}
               bgColor={`${card.color}12`}

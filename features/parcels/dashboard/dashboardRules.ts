@@ -1,12 +1,11 @@
-import type { IconName } from '@/components/Button';
-import { ParcelStatus, isEmptyValue, isRecord, readWholeNumber, type ParcelStatusCode } from '@/services/records';
-import { colors } from '@/theme';
+import type { CountKey } from '@/features/parcels/countCards';
+import { isEmptyValue, isRecord, readWholeNumber } from '@/services/records';
 
-export type DashboardCounts = { total: Count; expedies: Count; arrives: Count; en_attente: Count; recuperes: Count };
+export type DashboardCounts = Record<CountKey, Count>;
 /** A count as the server sent it (shown unchanged). */
 export type Count = number | string;
 
-export const ZERO_COUNTS: DashboardCounts = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
+const ZERO_COUNTS: DashboardCounts = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
 const COUNT_KEYS = Object.keys(ZERO_COUNTS) as (keyof DashboardCounts)[];
 
@@ -25,16 +24,6 @@ export function readCounts(stats: unknown): DashboardCounts {
 export function markCountText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
-
-export type StatCardSpec = { label: string; key: keyof DashboardCounts; icon: IconName; color: string; status: ParcelStatusCode | null };
-
-export const STAT_CARDS: readonly StatCardSpec[] = [
-  { label: 'Total', key: 'total', icon: 'cube-outline', color: colors.danger, status: null },
-  { label: 'En attente', key: 'en_attente', icon: 'time-outline', color: colors.statusPending, status: ParcelStatus.Pending },
-  { label: 'Expédiés', key: 'expedies', icon: 'airplane-outline', color: colors.statusShipped, status: ParcelStatus.Shipped },
-  { label: 'Arrivés', key: 'arrives', icon: 'cube-outline', color: colors.success, status: ParcelStatus.Arrived },
-  { label: 'Récupérés', key: 'recuperes', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, status: ParcelStatus.PickedUp },
-];
 
 /** A mark's id as the `sm_id` filter; 0 (no mark) when it does not read as a positive number. */
 export function markId(id: unknown): number {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { CountCard } from '@/features/parcels/countCards';
 import { loadOutcome, logFailedLoad } from '@/features/parcels/parcelAnswers';
 import { colisHref } from '@/features/shared/routeParams';
 import { showAlert } from '@/platform/alert';
@@ -11,11 +12,12 @@ import { getDashboardAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
 import { profilePictureStore } from '@/services/profilePictureStore';
 import { textOf } from '@/services/records';
+import { AHEAD, sendAhead, takeAhead } from '@/services/requestsAhead';
 import { session, type UserRecord } from '@/services/session';
 import { colors } from '@/theme';
 
 import { logOutEverything, logOutExpiredSession } from './dashboardLogout';
-import { markId, readCounts, type DashboardCounts, type StatCardSpec } from './dashboardRules';
+import { markId, readCounts, type DashboardCounts } from './dashboardRules';
 import type { MenuItemProps } from './MenuItem';
 import { readStoredUser } from './storedUser';
 import { useProfilePhoto } from './useProfilePhoto';
@@ -23,7 +25,7 @@ import { useProfilePhoto } from './useProfilePhoto';
 const NO_DASHBOARD = 'Impossible de charger le dashboard';
 
 /** A menu row; the last one is found by its place. */
-export type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
+type MenuEntry = Omit<MenuItemProps, 'disabled' | 'isLast'> & { disabled?: boolean };
 
 /** What the dashboard shows and does: the one contract between its hook and its view. */
 export type DashboardScreenState = {
@@ -39,7 +41,7 @@ export type DashboardScreenState = {
   handleMarkPress: (id: unknown) => void;
   /** None until an answer brings them: a count never loaded shows as unknown, not as 0. */
   counts: DashboardCounts | null;
-  handleStatPress: (status: StatCardSpec['status']) => void;
+  handleStatPress: (status: CountCard['status']) => void;
   menu: MenuEntry[];
   photoSheetShown: boolean;
   closePhotoSheet: () => void;
@@ -111,13 +113,15 @@ export function useDashboardScreen(): DashboardScreenState {
     focusAfterLoad.current = null;
   }, [loading]);
 
-  const loadDashboard = async (shippingMarkId?: number) => {
+  /** `opening`: the screen's first load, which takes the request the login may have sent ahead. */
+  const loadDashboard = async (shippingMarkId?: number, opening = false) => {
     focusAfterLoad.current = focusedControl();
     setLoading(true);
     const filter: { sm_id?: number } = shippingMarkId !== undefined && shippingMarkId > 0 ? { sm_id: shippingMarkId } : {};
     if (filter.sm_id !== undefined) setSelectedMarkId(filter.sm_id);
+    const request = () => clientAPI.getDashboard(filter);
     try {
-      const reply = await read(clientAPI.getDashboard(filter), getDashboardAnswer);
+      const reply = await read(opening ? takeAhead(AHEAD.dashboard, request) : request(), getDashboardAnswer);
       logFailedLoad(reply);
       const outcome = loadOutcome(reply, NO_DASHBOARD);
       if (outcome.kind === 'loaded') {
@@ -143,7 +147,7 @@ export function useDashboardScreen(): DashboardScreenState {
 
   useEffect(() => {
     loadUser();
-    loadDashboard();
+    loadDashboard(undefined, true);
     // Loaded once when the screen opens; pull-to-refresh and the mark cards load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -169,7 +173,18 @@ export function useDashboardScreen(): DashboardScreenState {
   };
 
   const menu: MenuEntry[] = [
-    { icon: 'cube-outline', iconColor: colors.danger, title: 'Mes colis', description: 'Consultez tous vos colis', count: counts?.total, onPress: () => open('/colis') },
+    {
+      icon: 'cube-outline',
+      iconColor: colors.danger,
+      title: 'Mes colis',
+      description: 'Consultez tous vos colis',
+      count: counts?.total,
+      onPress: () => {
+        // The list's request leaves with the tap: the list of every mark, as "/colis" asks for it.
+        sendAhead(AHEAD.colis(null), () => clientAPI.getColis());
+        open('/colis');
+      },
+    },
     { icon: 'person-outline', iconColor: colors.dashboardProfileGlyph, title: 'Mon profil', description: 'Gérez vos informations', onPress: () => open('/profile') },
     { icon: 'search-outline', iconColor: colors.success, title: 'Suivi sans compte', description: 'Suivez un colis en invité', onPress: () => open('/tracking-guest') },
     {

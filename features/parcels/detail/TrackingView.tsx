@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { Text } from '@/components/Text';
 import { Heading } from '@/components/Heading';
 import { Notice } from '@/features/parcels/Notice';
 import { formatAriary } from '@/features/parcels/parcelFormats';
+import { Stack } from '@/platform/navigation';
 import { RefreshControl } from '@/platform/refreshControl';
 import { colors, columns, radius, spacing } from '@/theme';
 

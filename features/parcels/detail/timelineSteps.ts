@@ -2,7 +2,7 @@ import { showBackendDate } from '@/features/parcels/parcelDates';
 import { fieldText } from '@/features/parcels/parcelFields';
 import { ParcelStatus, readWholeNumber } from '@/services/records';
 
-export type StepStatus = 'done' | 'current' | 'pending';
+type StepStatus = 'done' | 'current' | 'pending';
 
 export type TimelineStep = {
   id: number;

@@ -11,6 +11,7 @@ import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigatio
 import { shareLink } from '@/platform/share';
 import { getColisDetailsAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
+import { AHEAD, takeAhead } from '@/services/requestsAhead';
 
 import { UNKNOWN_BADGE, getStatusBadge, type StatusBadge } from './parcelDetail';
 import { parcelShareContent } from './parcelShare';
@@ -45,11 +46,13 @@ export function useTrackingScreen(): TrackingScreenState {
 
   const goBack = useCallback(() => guardedBack(nav, '/dashboard', { lightImpact: true }), [nav]);
 
-  const loadColisDetails = useCallback(async () => {
+  /** `opening`: the first load of this parcel, which takes the request the list's row may have sent ahead. */
+  const loadColisDetails = useCallback(async (opening = false) => {
     if (orderId === null) return;
     setLoading(true);
+    const request = () => clientAPI.getColisDetails(orderId);
     try {
-      const reply = await read(clientAPI.getColisDetails(orderId), getColisDetailsAnswer);
+      const reply = await read(opening ? takeAhead(AHEAD.details(orderId), request) : request(), getColisDetailsAnswer);
       logFailedLoad(reply);
       if (reply.kind === 'loaded' && reply.data.colis) {
         const parcel = reply.data.colis;
@@ -80,7 +83,7 @@ export function useTrackingScreen(): TrackingScreenState {
 
   useEffect(() => {
     if (orderId !== null) {
-      loadColisDetails();
+      loadColisDetails(true);
       return;
     }
     // The guarded back gives the light impact.

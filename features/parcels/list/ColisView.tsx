@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
 import { BackHeader } from '@/features/parcels/BackHeader';
-import { UNKNOWN_COUNT } from '@/features/parcels/countCards';
+import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
 import { RefreshControl } from '@/platform/refreshControl';
 import { useWindowHeight } from '@/platform/window';
 import { colors, columns, radius, spacing } from '@/theme';
 
-import { COUNT_CARDS, colisStatusLook, type ColisListItem } from './colisList';
+import { colisStatusLook, type ColisListItem } from './colisList';
 import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
 import { ColisRow } from './ColisRow';
 import { ColisSearchField } from './ColisSearchField';
@@ -82,8 +82,8 @@ export function ColisView({
           <CountCardView
             key={card.label}
             card={card}
-            value={stats ? stats[card.stat] : UNKNOWN_COUNT}
-            active={card.filter !== null && card.filter === view.filter}
+            value={stats ? stats[card.count] : UNKNOWN_COUNT}
+            active={card.status !== null && card.status === view.filter}
             onPress={onCountCard}
           />
         ))}

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { toggleState } from '@/components/toggleState';
+import type { CountCard } from '@/features/parcels/countCards';
 import { colors, radius, spacing, typography } from '@/theme';
-
-import type { CountCard } from './colisList';
 
 export type CountCardViewProps = {
   card: CountCard;
@@ -22,7 +21,7 @@ export const CountCardView = memo(function CountCardView({ card, value, active, 
       role="button"
       aria-label={`${value} ${card.label}`}
       // "Total" only clears the filter: no toggle of its own.
-      {...(card.filter === null ? null : toggleState(active))}
+      {...(card.status === null ? null : toggleState(active))}
       onPress={() => onPress(card)}
       style={({ pressed }) => [styles.countCard, active && { borderColor: card.color, borderWidth: 2 }, pressed && styles.pressed]}
     >

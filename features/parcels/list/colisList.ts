@@ -1,4 +1,5 @@
 import type { IconName } from '@/components/Button';
+import { COUNT_CARDS, type CountKey } from '@/features/parcels/countCards';
 import type { ColisParams } from '@/features/shared/routeParams';
 import { ParcelStatus, readDecimal, readWholeNumber } from '@/services/records';
 import { colors } from '@/theme';
@@ -40,7 +41,7 @@ export type ColisSection = {
   color: string;
 };
 
-export type ColisStats = { total: number; expedies: number; arrives: number; en_attente: number; recuperes: number };
+export type ColisStats = Record<CountKey, number>;
 
 const EMPTY_STATS: ColisStats = { total: 0, expedies: 0, arrives: 0, en_attente: 0, recuperes: 0 };
 
@@ -116,16 +117,6 @@ export function toggleExpanded(expanded: ReadonlySet<string>, status: number): S
   return next;
 }
 
-export type CountCard = { label: string; stat: keyof ColisStats; icon: IconName; color: string; filter: number | null };
-
-export const COUNT_CARDS: readonly CountCard[] = [
-  { label: 'Total', stat: 'total', icon: 'cube-outline', color: colors.danger, filter: null },
-  { label: 'En attente', stat: 'en_attente', icon: 'time-outline', color: colors.statusPending, filter: ParcelStatus.Pending },
-  { label: 'Expédiés', stat: 'expedies', icon: 'airplane-outline', color: colors.statusShipped, filter: ParcelStatus.Shipped },
-  { label: 'Arrivés', stat: 'arrives', icon: 'cube-outline', color: colors.success, filter: ParcelStatus.Arrived },
-  { label: 'Récupérés', stat: 'recuperes', icon: 'checkmark-circle-outline', color: colors.statusPickedUp, filter: ParcelStatus.PickedUp },
-];
-
 export type ListView = { filter: number | null; expanded: ReadonlySet<string> };
 
 /** A count card flips its filter; a status card also opens its section (and never closes it). */
@@ -139,7 +130,7 @@ export function tapCountCard(view: ListView, cardFilter: number | null): ListVie
 
 /** The dashboard's cards open the list on one status and, with a mark selected, on that mark. */
 export function initialListView({ status, smId }: ColisParams): ListView & { smId: number | null } {
-  const known = COUNT_CARDS.some((card) => card.filter !== null && card.filter === status);
+  const known = COUNT_CARDS.some((card) => card.status !== null && card.status === status);
   const base: ListView = { filter: null, expanded: INITIAL_EXPANDED };
   return { ...(known ? tapCountCard(base, status) : base), smId };
 }

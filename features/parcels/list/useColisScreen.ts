@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { CountCard } from '@/features/parcels/countCards';
 import { useNotice } from '@/features/parcels/Notice';
 import { loadOutcome, logFailedLoad } from '@/features/parcels/parcelAnswers';
 import { fieldText } from '@/features/parcels/parcelFields';
@@ -10,6 +11,7 @@ import { log } from '@/platform/log';
 import { guardedBack, useNavigation, useRouteParams } from '@/platform/navigation';
 import { getColisAnswer, read } from '@/services/answers';
 import { clientAPI } from '@/services/api';
+import { AHEAD, sendAhead, takeAhead } from '@/services/requestsAhead';
 import { session } from '@/services/session';
 
 import {
@@ -23,7 +25,6 @@ import {
   type Colis,
   type ColisListItem,
   type ColisStats,
-  type CountCard,
   type ListView,
 } from './colisList';
 import { searchColis } from './parcelSearch';
@@ -72,10 +73,12 @@ export function useColisScreen(): ColisScreenState {
     nav.replace('/');
   }, [nav]);
 
-  const loadColis = useCallback(async () => {
+  /** `opening`: the screen's first load, which takes the request the dashboard's menu may have sent ahead. */
+  const loadColis = useCallback(async (opening = false) => {
     setLoading(true);
+    const request = () => clientAPI.getColis(initial.smId === null ? undefined : { sm_id: initial.smId });
     try {
-      const reply = await read(clientAPI.getColis(initial.smId === null ? undefined : { sm_id: initial.smId }), getColisAnswer);
+      const reply = await read(opening ? takeAhead(AHEAD.colis(initial.smId), request) : request(), getColisAnswer);
       logFailedLoad(reply);
       const outcome = loadOutcome(reply, 'Impossible de charger les colis');
       if (outcome.kind === 'loaded') {
@@ -94,7 +97,7 @@ export function useColisScreen(): ColisScreenState {
   }, [handleLogout, initial.smId]);
 
   useEffect(() => {
-    loadColis();
+    loadColis(true);
     // Loaded once when the screen opens; pull-to-refresh loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -113,7 +116,7 @@ export function useColisScreen(): ColisScreenState {
 
   const onCountCard = useCallback((card: CountCard) => {
     haptics.light();
-    setView((current) => tapCountCard(current, card.filter));
+    setView((current) => tapCountCard(current, card.status));
   }, []);
 
   const onToggle = useCallback((status: number) => {
@@ -126,7 +129,10 @@ export function useColisScreen(): ColisScreenState {
   const onOpen = useCallback(
     (colis: Colis) => {
       haptics.light();
-      nav.push(trackingHref(readOrderId(colis.order_id)));
+      const orderId = readOrderId(colis.order_id);
+      // The detail's request leaves with the tap.
+      if (orderId !== null) sendAhead(AHEAD.details(orderId), () => clientAPI.getColisDetails(orderId));
+      nav.push(trackingHref(orderId));
     },
     [nav],
   );

@@ -1,0 +1,35 @@
+// A request that leaves with the tap that opens a screen, instead of once that screen has mounted: the
+// tap sends the screen's own first request, and the screen takes it by the same key, once. Only the last
+// one is kept, and only until the next screen asks: a screen opened by a link or a reload finds none and
+// asks for itself.
+
+type Ahead = { key: string; answer: Promise<unknown> };
+
+let waiting: Ahead | null = null;
+
+/** The keys of the screens' first requests, so that the tap and the screen name the same request. */
+export const AHEAD = {
+  dashboard: 'dashboard',
+  colis: (smId: number | null) => `colis:${smId ?? ''}`,
+  details: (orderId: number) => `details:${orderId}`,
+} as const;
+
+/** Sends the request now, for the screen that will ask for `key`; it replaces any other waiting one. */
+export function sendAhead(key: string, request: () => Promise<unknown>): void {
+  const answer = request();
+  // The screen reads a failure when it takes the answer; one never taken is dropped quietly.
+  answer.catch(() => undefined);
+  waiting = { key, answer };
+}
+
+/** Forgets a request sent ahead: it was sent for a session that has just ended or been replaced. */
+export function dropAhead(): void {
+  waiting = null;
+}
+
+/** The answer of the request sent ahead for `key`, once; otherwise `request()` now. Either way nothing stays waiting. */
+export function takeAhead(key: string, request: () => Promise<unknown>): Promise<unknown> {
+  const ahead = waiting;
+  waiting = null;
+  return ahead?.key === key ? ahead.answer : request();
+}
