@@ -82,15 +82,17 @@ describe('a client with several shipping marks', () => {
   });
 });
 
+const STEP_TITLES = ["En attente d'expédition", 'Expédié', 'Arrivée et récupérable', 'Récupéré'];
+
 describe('following a parcel of each status', () => {
   const single = DEMO.parcels.singleByStatus;
 
   it.each([
     [3, "En attente d'expédition", ['en cours', 'à venir', 'à venir', 'à venir'], true],
-    [1, 'Expédié', ['terminée', 'en cours', 'à venir', 'à venir'], true],
-    [2, 'Arrivé', ['terminée', 'terminée', 'en cours', 'à venir'], false],
-    [4, 'Récupéré', ['terminée', 'terminée', 'terminée', 'terminée'], false],
-    [6, 'Récupéré', ['terminée', 'terminée', 'terminée', 'terminée'], false],
+    [1, 'Expédié', ['terminé', 'en cours', 'à venir', 'à venir'], true],
+    [2, 'Arrivé', ['terminé', 'terminé', 'en cours', 'à venir'], false],
+    [4, 'Récupéré', ['terminé', 'terminé', 'terminé', 'terminé'], false],
+    [6, 'Récupéré', ['terminé', 'terminé', 'terminé', 'terminé'], false],
   ] as const)('status %d: badge %s, its timeline and details', async (status, badge, steps, estimate) => {
     await onPhone('/', async ({ page }) => {
       await logIn(page, DEMO.single);
@@ -106,7 +108,8 @@ describe('following a parcel of each status', () => {
       await page.getByText('Suivi colis').waitFor();
       await page.getByLabel(`Statut : ${badge}`).waitFor();
       await page.getByText(parcel.trackingNumber, { exact: true }).last().waitFor();
-      for (const [index, state] of steps.entries()) await page.getByLabel(`Étape ${index + 1} ${state}`).waitFor();
+      // Each step is named by its title, then its state.
+      for (const [index, state] of steps.entries()) await page.getByLabel(new RegExp(`^${STEP_TITLES[index]}, ${state}(,|$)`)).waitFor();
       expect(await page.getByText('Montant estimé', { exact: true }).count()).toBe(estimate ? 1 : 0);
       await page.getByText('Détails du colis').waitFor();
       expect(await page.getByText('Box', { exact: true }).count()).toBe(status === 3 ? 0 : 1);
