@@ -27,6 +27,9 @@ const SHORT_WINDOW = 480;
 
 const itemType = (item: ColisListItem) => item.type;
 const itemKey = (item: ColisListItem) => item.key;
+// FlashList draws its first screen in passes of this many rows (2 by its default), each pass measured
+// by a forced layout in the same task: one pass that covers a phone's screen keeps that task short.
+const FIRST_DRAW_BATCH = { initialDrawBatchSize: 20 };
 
 /** The parcel list: header, count bar, filter bar, search and the sections' virtualised list. */
 export function ColisView({
@@ -126,6 +129,7 @@ export function ColisView({
           getItemType={itemType}
           keyExtractor={itemKey}
           ListHeaderComponent={short ? header : null}
+          overrideProps={FIRST_DRAW_BATCH}
           ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
           contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
