@@ -37,6 +37,16 @@ const rowsShare = (page: Page) =>
     return covered / window.innerHeight;
   });
 
+/** The rows' share once it passes `least`: the list draws the rows a scroll brings in a moment later. */
+async function rowsShareOnceDrawn(page: Page, least: number): Promise<number> {
+  let share = await rowsShare(page);
+  for (let turn = 0; turn < 100 && share <= least; turn++) {
+    await page.waitForTimeout(100);
+    share = await rowsShare(page);
+  }
+  return share;
+}
+
 describe('at 320x256 CSS pixels', () => {
   it('the parcel list scrolls its header away, so the parcels get most of the window', async () => {
     await system.onPhone(
@@ -53,7 +63,7 @@ describe('at 320x256 CSS pixels', () => {
         await page.mouse.move(160, 200);
         for (let turn = 0; turn < 20 && ((await title.boundingBox())?.y ?? 0) > -60; turn++) await page.mouse.wheel(0, 120);
         expect((await title.boundingBox())?.y ?? 0).toBeLessThan(0);
-        expect(await rowsShare(page)).toBeGreaterThan(0.6);
+        expect(await rowsShareOnceDrawn(page, 0.6)).toBeGreaterThan(0.6);
         await saveScreenshot(page, 'reflow-list');
       },
       ZOOMED,
