@@ -132,9 +132,10 @@ describe('reset e-mails over SMTP', () => {
       expect(kept).toContain(`To: ${DEMO.single.email}`);
       const link = /reset-password\.php\?token=(\S+)/.exec(kept)?.[1] as string;
       expect(link).toEqual(expect.any(String));
+      // The outbox's file is in place a moment before the line that says so.
+      await until(() => lines.join('').includes("gardé dans la boîte d'envoi"), 'le courrier gardé, dans le journal');
       const log = lines.join('');
       expect(log).toContain("Envoi de l'e-mail « Réinitialisation de votre mot de passe Movelio » impossible");
-      expect(log).toContain("gardé dans la boîte d'envoi");
       expect(log).not.toContain(link);
     } finally {
       await backend.stop();
