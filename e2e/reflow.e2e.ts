@@ -60,10 +60,11 @@ describe('at 320x256 CSS pixels', () => {
         for (const control of [/^\d+ Total$/, /^\d+ Récupérés$/]) expect(await page.getByRole('button', { name: control }).count()).toBe(1);
         expect(await page.getByRole('textbox', { name: 'Rechercher un colis par numéro' }).count()).toBe(1);
 
-        await page.mouse.move(160, 200);
-        for (let turn = 0; turn < 20 && ((await title.boundingBox())?.y ?? 0) > -60; turn++) await page.mouse.wheel(0, 120);
-        expect((await title.boundingBox())?.y ?? 0).toBeLessThan(0);
+        // Past the header to the first parcel: wheel turns counted while the page lags behind would
+        // overshoot to the end of the short list.
+        await page.getByRole('button', { name: /^#\d+ / }).first().evaluate((row) => row.scrollIntoView({ block: 'start' }));
         expect(await rowsShareOnceDrawn(page, 0.6)).toBeGreaterThan(0.6);
+        expect((await title.boundingBox())?.y ?? 0).toBeLessThan(0);
         await saveScreenshot(page, 'reflow-list');
       },
       ZOOMED,
