@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { openPhone, saveScreenshot, testSystem, type Phone } from './system';
 
@@ -82,6 +83,19 @@ async function shoot(page: Page, pathname: string, moment: string): Promise<Buff
   return readFileSync(await saveScreenshot(page, `paint-${pathname === '/' ? 'login' : pathname.slice(1)}-${moment}`));
 }
 
+// A loaded machine was seen to draw a shadow's edge a level or two apart from one paint to the next; a
+// part that moves, fades or changes differs by far more.
+const RASTER_NOISE = 4;
+
+/** The largest difference of one colour channel between two screenshots (255 when their sizes differ). */
+async function largestChannelDifference(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
+  if (first.info.width !== second.info.width || first.info.height !== second.info.height) return 255;
+  let largest = 0;
+  for (let i = 0; i < first.data.length; i += 1) largest = Math.max(largest, Math.abs(first.data[i] - second.data[i]));
+  return largest;
+}
+
 async function withPhone(pathname: string, javaScript: boolean, journey: (phone: Phone) => Promise<void>) {
   const phone = await openPhone(system.baseUrl, pathname, { javaScript });
   try {
@@ -117,7 +131,7 @@ describe('a pre-rendered page paints before its script', () => {
       await page.waitForLoadState('networkidle');
       expect(await settledParts(page, parts)).toEqual(before);
       const shotAfter = await shoot(page, pathname, 'after-hydration');
-      expect(shotBefore !== null && shotAfter.equals(shotBefore)).toBe(true);
+      expect(shotBefore === null ? 255 : await largestChannelDifference(shotBefore, shotAfter)).toBeLessThanOrEqual(RASTER_NOISE);
     });
   });
 });

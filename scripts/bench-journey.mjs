@@ -44,7 +44,7 @@ function pageProbe() {
   const conditions = {
     counts: () => labelled('[aria-label]', /^\d+ Total$/),
     row: () => labelled('[role="button"][aria-label^="#"]', /^#\d+ /),
-    timeline: () => labelled('[aria-label^="Étape 1 "]', /^Étape 1 /),
+    timeline: () => labelled('[role="progressbar"]', /^Progression du colis$/),
   };
   const untilFrame = (holds, done) => {
     const check = () => (holds() ? done(performance.now()) : requestAnimationFrame(check));
