@@ -66,4 +66,8 @@ module.exports = {
   // components there (transformed first when the cache is cold, as in a fresh clone): a loaded machine
   // needs far more than the default 5 s.
   testTimeout: 60000,
+  // A worker's heap grows with each file it runs; at the end a dozen workers of 300-600 MB each took
+  // 400-700 ms to be torn down on a loaded machine, past the 500 ms jest waits before it kills them and
+  // warns. A worker over this size after a file is replaced, so each ends small and goes in time.
+  workerIdleMemoryLimit: '250MB',
 };

@@ -11,4 +11,6 @@ module.exports = {
   globalTeardown: '<rootDir>/test/runFolderTeardown.js',
   testTimeout: 60000,
   maxWorkers: 3,
+  // As in jest.config.js: small workers are torn down within the 500 ms jest gives them.
+  workerIdleMemoryLimit: '250MB',
 };
