@@ -70,7 +70,7 @@ const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
 
-/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first paint. */
+/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first contentful paint (a first paint may be the bare background). */
 function runAfterFirstPaint(sources, noPaintMs) {
   let done = false;
   const run = () => {
@@ -87,6 +87,7 @@ function runAfterFirstPaint(sources, noPaintMs) {
     // A hidden tab paints nothing.
     if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return run();
     new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
       run();
     }).observe({ type: 'paint', buffered: true });
