@@ -1,7 +1,9 @@
 // `npm run bench:android`: the Android Hermes bundle of the app beside an empty expo-router app's (one
 // Text), both exported here from the same node_modules, and what makes up the difference: the minified
 // JavaScript of each package (and of the app's own folders) over the empty app's, read from source maps of
-// a JavaScript build of each. A benchmark, not a test; `--smoke` makes the same builds and prints the same.
+// a JavaScript build of each; then the biggest packages both hold, where a library's parts the app never
+// uses hide (the empty app carries them too). A benchmark, not a test; `--smoke` makes the same builds
+// and prints the same.
 //
 //   npm run bench:android [-- --smoke]
 import { spawnSync } from 'node:child_process';
@@ -13,6 +15,8 @@ import { SMOKE, buildEmptyApp, grouped, onCleanUp, printTable, root, runBench } 
 
 const JS_ONLY = ['--no-bytecode', '--source-maps'];
 const SHOWN = 20;
+const SHOWN_SHARED = 10;
+const UNMAPPED = '(sans source : amorce, JSON, enveloppes)';
 
 /** The one bundle file of an Android export with that extension. */
 function bundleOf(outDir, extension) {
@@ -59,7 +63,7 @@ function owner(source) {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)(?!.*node_modules\/)/.exec(source);
   if (inPackage) return inPackage[1];
   const own = source.replace(/^.*?\/(?=(features|components|services|platform|theme|routes|src)\/)/, '');
-  return own === source ? '(amorce du paquet)' : `app : ${own.split('/')[0]}/`;
+  return own === source ? UNMAPPED : `app : ${own.split('/')[0]}/`;
 }
 
 /** Minified bytes of a bundle by owner: each generated span goes to the source its segment names. */
@@ -72,6 +76,8 @@ function bytesByOwner(bundle) {
   map.mappings.split(';').forEach((line, lineIndex) => {
     let column = 0;
     let previous = null;
+    // A module with no source map of its own (a JSON file) is a whole line without segments.
+    if (line === '') add('', lines[lineIndex]?.length ?? 0);
     for (const segment of line.split(',').filter(Boolean)) {
       const [columnDelta, sourceDelta] = segmentValues(segment);
       column += columnDelta;
@@ -119,6 +125,14 @@ async function main() {
   );
   const rest = rows.slice(SHOWN).reduce((sum, row) => sum + row.more, 0);
   console.log(`  le reste : ${grouped(rest)} o ; en tout ${grouped(rows.reduce((sum, row) => sum + row.more, 0))} o`);
+
+  const shared = rows.filter((row) => row.app > 0 && row.empty > 0 && row.name !== UNMAPPED).sort((a, b) => b.app - a.app);
+  console.log('');
+  console.log(`Ce que les deux contiennent (JavaScript minifié, les ${SHOWN_SHARED} plus gros) :`);
+  printTable(
+    ['Origine', 'Application', 'App. vide'],
+    shared.slice(0, SHOWN_SHARED).map((row) => [row.name, `${grouped(row.app)} o`, `${grouped(row.empty)} o`]),
+  );
 }
 
 runBench(main);
