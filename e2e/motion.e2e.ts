@@ -26,13 +26,20 @@ async function ringScales(page: Page, frames: number): Promise<string[]> {
 
 /**
  * The CSS animations that start while the action runs and the page then settles: counted as the
- * browser starts them, so a fade that ends before anyone looks still counts.
+ * browser starts them, so a fade that ends before anyone looks still counts. A spinner that a slow
+ * answer brings up is no motion the setting stops, and is not counted.
  */
 async function animationsStartedBy(page: Page, settled: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
     const counter = window as unknown as { startedAnimations: number };
     counter.startedAnimations = 0;
-    document.addEventListener('animationstart', () => (counter.startedAnimations += 1), { capture: true });
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        if (!(event.target instanceof Element && event.target.closest('[role="progressbar"]'))) counter.startedAnimations += 1;
+      },
+      { capture: true },
+    );
   });
   await settled();
   // A frame more: an animation that starts with the last change is reported after it is drawn.
