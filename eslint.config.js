@@ -143,4 +143,18 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-color-literals': 'error' },
   },
+  // The Android bundle is built without the stack's toolbar (metro.config.js): there it would draw nothing.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ":matches(JSXMemberExpression, MemberExpression)[object.name='Stack'][property.name='Toolbar']",
+          message: 'Stack.Toolbar is left out of the Android bundle (metro.config.js): draw the controls in the screen.',
+        },
+      ],
+    },
+  },
 ]);

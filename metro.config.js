@@ -1,20 +1,44 @@
-// Expo's defaults, plus for the web: the icon font (WOFF2 is an asset, and the full Ionicons font that
-// @expo/vector-icons names resolves to the subset of the glyphs the code uses, scripts/subset-icons.mjs,
-// so the web export does not ship the full font at all) and inline requires.
+// Expo's defaults, plus:
+// - the icon font: WOFF2 is an asset, and on the web the full Ionicons font that @expo/vector-icons
+//   names resolves to the subset of the glyphs the code uses (scripts/subset-icons.mjs), so the web
+//   export does not ship the full font at all; on every platform Ionicons' glyph map resolves to the
+//   same glyphs' map, the rest of the map being names the code never draws;
+// - on Android, expo-router's stack toolbar (Stack.Toolbar, which the app does not use: ESLint holds it)
+//   resolves to expo-router's own platform-neutral modules, which draw nothing: its Android ones draw with
+//   Jetpack Compose and bring @expo/ui and react-native-worklets, most of what the phones' bundle would
+//   hold beyond an empty app's;
+// - inline requires on the web.
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const FULL_IONICONS = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts', 'Ionicons.ttf');
+const VECTOR_ICONS = path.join('@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const FULL_IONICONS = path.join(VECTOR_ICONS, 'Fonts', 'Ionicons.ttf');
+const FULL_IONICONS_MAP = path.join(VECTOR_ICONS, 'glyphmaps', 'Ionicons.json');
 const USED_IONICONS = path.join(__dirname, 'src', 'assets', 'fonts', 'ionicons-subset.woff2');
+const USED_IONICONS_MAP = path.join(__dirname, 'src', 'assets', 'fonts', 'ionicons-glyphs.json');
+const ANDROID_TOOLBAR = /[\\/]expo-router[\\/]build[\\/](layouts[\\/]stack-utils[\\/])?toolbar[\\/].*\.android\.js$/;
+
+/** The module a resolved file stands for in the app's bundles, when it is not the file itself. */
+function replacement(resolution, platform) {
+  if (resolution.type === 'assetFiles') {
+    const fullFont = platform === 'web' && resolution.filePaths.some((file) => file.endsWith(FULL_IONICONS));
+    return fullFont ? { type: 'assetFiles', filePaths: [USED_IONICONS] } : null;
+  }
+  if (resolution.type !== 'sourceFile') return null;
+  if (resolution.filePath.endsWith(FULL_IONICONS_MAP)) return { type: 'sourceFile', filePath: USED_IONICONS_MAP };
+  if (platform === 'android' && ANDROID_TOOLBAR.test(resolution.filePath)) {
+    const neutral = resolution.filePath.replace(/\.android\.js$/, '.js');
+    if (existsSync(neutral)) return { type: 'sourceFile', filePath: neutral };
+  }
+  return null;
+}
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'assetFiles' && resolution.filePaths.some((file) => file.endsWith(FULL_IONICONS))) {
-    return { type: 'assetFiles', filePaths: [USED_IONICONS] };
-  }
-  return resolution;
+  return replacement(resolution, platform) ?? resolution;
 };
 
 // On the web a module runs when it is first used instead of all at once when the bundle loads: the

@@ -28,11 +28,11 @@ describe('the glyph names read from the code', () => {
   });
 });
 
-describe('the web icon font', () => {
+describe('the icon glyphs the bundles hold', () => {
   const used = usedGlyphNames();
   const subset = openFont(icons.SUBSET_FONT);
 
-  it('holds exactly the glyphs the code names (else run node scripts/subset-icons.mjs)', () => {
+  it('are all in the web font, and no others (else run node scripts/subset-icons.mjs)', () => {
     const held = new Set(subset.characterSet.filter((codePoint) => subset.glyphForCodePoint(codePoint).id !== 0));
     const wanted = new Set(used.map((name) => icons.glyphMap[name]));
     const missing = used.filter((name) => !held.has(icons.glyphMap[name]));
@@ -41,7 +41,12 @@ describe('the web icon font', () => {
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });
 
-  it('draws each of them as the full font does', () => {
+  it('are mapped by name exactly as the full glyph map does, and no others (else run node scripts/subset-icons.mjs)', () => {
+    const held = JSON.parse(readFileSync(icons.SUBSET_GLYPH_MAP, 'utf8'));
+    expect(held).toEqual(Object.fromEntries(used.map((name) => [name, icons.glyphMap[name]])));
+  });
+
+  it('draws each of them in the web font as the full font does', () => {
     const full = openFont(icons.FULL_FONT);
     const drawn = (font: Font, name: string) => font.glyphForCodePoint(icons.glyphMap[name]).path.toSVG();
     const redrawn = used.filter((name) => drawn(subset, name) !== drawn(full, name));

@@ -1,4 +1,11 @@
-import { router, useFocusEffect, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
+// expo-router's index loads every navigator and view it has (its tabs, its experimental stack on
+// react-native-screens' new one, ...), which the phones' bundle then carries unused: the names used here
+// come from their own modules.
+import type { Href as RouterHref } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter } from 'expo-router/build/hooks';
+import { router } from 'expo-router/build/imperative-api';
+import { useRoute } from 'expo-router/build/react-navigation/core/useRoute';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useMemo } from 'react';
 
 import { moveFocus, type FocusTarget } from './focus';
@@ -7,7 +14,9 @@ import { haptics } from './haptics';
 
 // The root layout's stack (a screen sets its own options with `Stack.Screen`), the current path, and
 // the props of the view shown when a screen fails to render.
-export { Stack, usePathname, type ErrorBoundaryProps } from 'expo-router';
+export type { ErrorBoundaryProps } from 'expo-router';
+export { Stack } from 'expo-router/stack';
+export { usePathname };
 
 /**
  * A path of the route table, with its query or parameters: expo-router's `Href` as generated from routes/

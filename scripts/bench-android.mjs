@@ -1,7 +1,9 @@
 // `npm run bench:android`: the Android Hermes bundle of the app beside an empty expo-router app's (one
 // Text), both exported here from the same node_modules, and what makes up the difference: the minified
 // JavaScript of each package (and of the app's own folders) over the empty app's, read from source maps of
-// a JavaScript build of each. A benchmark, not a test; `--smoke` makes the same builds and prints the same.
+// a JavaScript build of each; then the biggest packages both hold, where a library's parts the app never
+// uses hide (the empty app carries them too). A benchmark, not a test; `--smoke` makes the same builds
+// and prints the same.
 //
 //   npm run bench:android [-- --smoke]
 import { spawnSync } from 'node:child_process';
@@ -13,6 +15,8 @@ import { SMOKE, buildEmptyApp, grouped, onCleanUp, printTable, root, runBench } 
 
 const JS_ONLY = ['--no-bytecode', '--source-maps'];
 const SHOWN = 20;
+const SHOWN_SHARED = 10;
+const UNMAPPED = '(sans source : amorce, JSON, enveloppes)';
 
 /** The one bundle file of an Android export with that extension. */
 function bundleOf(outDir, extension) {
@@ -59,28 +63,35 @@ function owner(source) {
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)(?!.*node_modules\/)/.exec(source);
   if (inPackage) return inPackage[1];
   const own = source.replace(/^.*?\/(?=(features|components|services|platform|theme|routes|src)\/)/, '');
-  return own === source ? '(amorce du paquet)' : `app : ${own.split('/')[0]}/`;
+  return own === source ? UNMAPPED : `app : ${own.split('/')[0]}/`;
 }
 
-/** Minified bytes of a bundle by owner: each generated span goes to the source its segment names. */
+/**
+ * Minified bytes of a bundle by owner: each generated span goes to the source its segment names, and what
+ * no segment names (the module wrappers, a JSON file, the line ends) to no source, so that the owners'
+ * bytes add up to the file's.
+ */
 function bytesByOwner(bundle) {
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
-  const lines = readFileSync(bundle, 'utf8').split('\n');
+  const mappedLines = map.mappings.split(';');
   const sizes = new Map();
   const add = (source, bytes) => sizes.set(owner(source), (sizes.get(owner(source)) ?? 0) + bytes);
   let sourceIndex = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    let column = 0;
-    let previous = null;
-    for (const segment of line.split(',').filter(Boolean)) {
-      const [columnDelta, sourceDelta] = segmentValues(segment);
-      column += columnDelta;
-      if (previous) add(previous.source, column - previous.column);
-      if (sourceDelta !== undefined) sourceIndex += sourceDelta;
-      previous = { column, source: sourceDelta === undefined ? '' : (map.sources[sourceIndex] ?? '') };
-    }
-    if (previous) add(previous.source, (lines[lineIndex]?.length ?? column) - previous.column);
-  });
+  readFileSync(bundle, 'utf8')
+    .split('\n')
+    .forEach((text, lineIndex, lines) => {
+      let column = 0;
+      let source = '';
+      for (const segment of (mappedLines[lineIndex] ?? '').split(',').filter(Boolean)) {
+        const [columnDelta, sourceDelta] = segmentValues(segment);
+        add(source, columnDelta);
+        column += columnDelta;
+        if (sourceDelta !== undefined) sourceIndex += sourceDelta;
+        source = sourceDelta === undefined ? '' : (map.sources[sourceIndex] ?? '');
+      }
+      add(source, text.length - column);
+      if (lineIndex < lines.length - 1) add('', 1);
+    });
   return sizes;
 }
 
@@ -109,16 +120,31 @@ async function main() {
   const emptySizes = bytesByOwner(empty.js);
   const rows = [...new Set([...appSizes.keys(), ...emptySizes.keys()])]
     .map((name) => ({ name, app: appSizes.get(name) ?? 0, empty: emptySizes.get(name) ?? 0 }))
-    .map((row) => ({ ...row, more: row.app - row.empty }))
-    .sort((a, b) => b.more - a.more);
+    .map((row) => ({ ...row, more: row.app - row.empty }));
+  const table = (shown) => printTable(
+    ['Origine', 'Application', 'App. vide', 'Écart'],
+    shown.map((row) => [row.name, `${grouped(row.app)} o`, `${grouped(row.empty)} o`, `${row.more > 0 ? '+' : ''}${grouped(row.more)} o`]),
+  );
+  const more = rows.filter((row) => row.more > 0).sort((a, b) => b.more - a.more);
   console.log('');
   console.log(`Ce qui fait la différence (JavaScript minifié, les ${SHOWN} premiers) :`);
+  table(more.slice(0, SHOWN));
+  console.log(`  le reste : +${grouped(more.slice(SHOWN).reduce((sum, row) => sum + row.more, 0))} o`);
+  const less = rows.filter((row) => row.more < 0).sort((a, b) => a.more - b.more);
+  if (less.length > 0) {
+    console.log('');
+    console.log("Ce que l'application a de moins que l'app. vide :");
+    table(less);
+  }
+  console.log(`En tout : ${grouped(rows.reduce((sum, row) => sum + row.more, 0))} o de plus (les fichiers : ${grouped(size(app.js) - size(empty.js))} o)`);
+
+  const shared = rows.filter((row) => row.app > 0 && row.empty > 0 && row.name !== UNMAPPED).sort((a, b) => b.app - a.app);
+  console.log('');
+  console.log(`Ce que les deux contiennent (JavaScript minifié, les ${SHOWN_SHARED} plus gros) :`);
   printTable(
-    ['Origine', 'Application', 'App. vide', 'En plus'],
-    rows.slice(0, SHOWN).map((row) => [row.name, `${grouped(row.app)} o`, `${grouped(row.empty)} o`, `${grouped(row.more)} o`]),
+    ['Origine', 'Application', 'App. vide'],
+    shared.slice(0, SHOWN_SHARED).map((row) => [row.name, `${grouped(row.app)} o`, `${grouped(row.empty)} o`]),
   );
-  const rest = rows.slice(SHOWN).reduce((sum, row) => sum + row.more, 0);
-  console.log(`  le reste : ${grouped(rest)} o ; en tout ${grouped(rows.reduce((sum, row) => sum + row.more, 0))} o`);
 }
 
 runBench(main);

@@ -1,6 +1,6 @@
 // The Ionicons glyph names that the app's code uses, read with TypeScript's own type checker.
-// Shared by scripts/subset-icons.mjs (which cuts the web font to them) and the test that keeps the
-// committed font in step with the code.
+// Shared by scripts/subset-icons.mjs (which cuts the web font and the glyph map to them) and the test
+// that keeps the committed font and map in step with the code.
 const path = require('node:path');
 const ts = require('typescript');
 
@@ -9,6 +9,8 @@ const APP_FOLDERS = ['routes', 'features', 'components', 'platform', 'services',
 
 const FULL_FONT = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 const SUBSET_FONT = path.join(root, 'src/assets/fonts/ionicons-subset.woff2');
+// The glyph map every bundle holds in place of the full one (metro.config.js).
+const SUBSET_GLYPH_MAP = path.join(root, 'src/assets/fonts/ionicons-glyphs.json');
 /** @type {Record<string, number>} glyph name to code point */
 const glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 
@@ -85,4 +87,4 @@ function usedGlyphNames(files) {
   return [...used].sort();
 }
 
-module.exports = { FULL_FONT, SUBSET_FONT, glyphMap, usedGlyphNames };
+module.exports = { FULL_FONT, SUBSET_FONT, SUBSET_GLYPH_MAP, glyphMap, usedGlyphNames };

@@ -1,4 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+// From its own module: the package's index also loads its benchmark tools, which phones would carry unused.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
