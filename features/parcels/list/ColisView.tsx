@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +8,13 @@ import { Text } from '@/components/Text';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
-import { RefreshControl } from '@/platform/refreshControl';
 import { useWindowHeight } from '@/platform/window';
 import { colors, columns, radius, spacing } from '@/theme';
 
 import { colisStatusLook, type ColisListItem } from './colisList';
 import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
 import { ColisRow } from './ColisRow';
+import { ColisSectionList } from './ColisSectionList';
 import { ColisSearchField } from './ColisSearchField';
 import { CountCardView } from './CountCardView';
 import { SectionHeader } from './SectionHeader';
@@ -24,12 +24,6 @@ const RED = colors.danger;
 
 /** Below this window height (a landscape phone, a zoomed page) the header scrolls away with the list. */
 const SHORT_WINDOW = 480;
-
-const itemType = (item: ColisListItem) => item.type;
-const itemKey = (item: ColisListItem) => item.key;
-// FlashList draws its first screen in passes of this many rows (2 by its default), each pass measured
-// by a forced layout in the same task: one pass that covers a phone's screen keeps that task short.
-const FIRST_DRAW_BATCH = { initialDrawBatchSize: 20 };
 
 /** The parcel list: header, count bar, filter bar, search and the sections' virtualised list. */
 export function ColisView({
@@ -119,20 +113,18 @@ export function ColisView({
       <RefreshButton nativeID="colis-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
-        <FlashList
+        <ColisSectionList
           // The list keeps its rows in the page in the order they were first made, wherever it then
           // draws them (recycling): a filter that changes the whole list starts it afresh, so that
           // the page, and with it Tab and a screen reader, follows the screen's order.
-          key={view.filter ?? 'all'}
-          data={items}
+          listKey={view.filter === null ? 'all' : String(view.filter)}
+          items={items}
           renderItem={renderItem}
-          getItemType={itemType}
-          keyExtractor={itemKey}
-          ListHeaderComponent={short ? header : null}
-          overrideProps={FIRST_DRAW_BATCH}
-          ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
-          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+          header={short ? header : null}
+          empty={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : <EmptyList />}
+          bottomPadding={insets.bottom + spacing.xl}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
       </View>
       </View>
