@@ -1,4 +1,4 @@
-import { router, useFocusEffect, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
+import { router, useFocusEffect, useIsFocused, useLocalSearchParams, useRoute, useRouter, type Href as RouterHref } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { moveFocus, type FocusTarget } from './focus';
@@ -37,6 +37,11 @@ export function useNavigation(): Navigation {
     }),
     [router],
   );
+}
+
+/** Whether the screen is the one shown: false while another lies over it on the stack. */
+export function useScreenShown(): boolean {
+  return useIsFocused();
 }
 
 /** The current route's parameters, for the route's own reader (`features/shared/routeParams`). */

@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Frozen } from '@/components/Frozen';
 import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
+import { useScreenShown } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
 import { colors, columns, radius, spacing } from '@/theme';
 
@@ -46,6 +48,7 @@ export function ColisView({
 }: ColisScreenState) {
   const insets = useSafeAreaInsets();
   const short = useWindowHeight() < SHORT_WINDOW;
+  const shown = useScreenShown();
 
   const renderItem: ListRenderItem<ColisListItem> = useCallback(
     ({ item }) =>
@@ -113,6 +116,9 @@ export function ColisView({
       <RefreshButton nativeID="colis-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
+        {/* Under a parcel's detail, the hidden list would draw its rows again at each change of the page's size.
+            Not when the page's title scrolls with it: that title takes the focus on the way back. */}
+        <Frozen frozen={!shown && !short}>
         <ColisSectionList
           // The list keeps its rows in the page in the order they were first made, wherever it then
           // draws them (recycling): a filter that changes the whole list starts it afresh, so that
@@ -126,6 +132,7 @@ export function ColisView({
           refreshing={refreshing}
           onRefresh={onRefresh}
         />
+        </Frozen>
       </View>
       </View>
       <Notice text={noticeText} />
