@@ -1,6 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Frozen } from '@/components/Frozen';
@@ -116,9 +116,10 @@ export function ColisView({
       <RefreshButton nativeID="colis-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
-        {/* Under a parcel's detail, the hidden list would draw its rows again at each change of the page's size.
-            Not when the page's title scrolls with it: that title takes the focus on the way back. */}
-        <Frozen frozen={!shown && !short}>
+        {/* On the web, the list hidden under a parcel's detail would draw its rows again at each change of the
+            page's size (phones slide it away and back in view: it stays drawn). Not when the page's title
+            scrolls with it: that title takes the focus on the way back. */}
+        <Frozen frozen={Platform.OS === 'web' && !shown && !short}>
         <ColisSectionList
           // The list keeps its rows in the page in the order they were first made, wherever it then
           // draws them (recycling): a filter that changes the whole list starts it afresh, so that
