@@ -42,11 +42,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // On the web a module runs when it is first used instead of all at once when the bundle loads: the
-// start-up work after the first paint comes in short tasks, not in one long one.
+// start-up work after the first paint comes in short tasks, not in one long one. The parcel list's view
+// and its list run their imports (FlashList's among them) when the screen opens, while its request is on
+// the way, instead of in the task that draws its first rows.
+const RUN_WITH_THEIR_IMPORTS = ['features/parcels/list/ColisView.tsx', 'features/parcels/list/ColisSectionList.tsx'];
+const inlineRequires = { blockList: Object.fromEntries(RUN_WITH_THEIR_IMPORTS.map((file) => [path.join(__dirname, file), true])) };
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return options.platform === 'web' ? { ...expo, transform: { ...expo.transform, inlineRequires: true } } : expo;
+  return options.platform === 'web' ? { ...expo, transform: { ...expo.transform, inlineRequires } } : expo;
 };
 
 module.exports = config;

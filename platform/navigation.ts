@@ -6,6 +6,7 @@ import { useLocalSearchParams, usePathname, useRouter } from 'expo-router/build/
 import { router } from 'expo-router/build/imperative-api';
 import { useRoute } from 'expo-router/build/react-navigation/core/useRoute';
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
+import { useIsFocused } from 'expo-router/build/useIsFocused';
 import { useCallback, useMemo } from 'react';
 
 import { moveFocus, type FocusTarget } from './focus';
@@ -46,6 +47,11 @@ export function useNavigation(): Navigation {
     }),
     [router],
   );
+}
+
+/** Whether the screen is the one shown: false while another lies over it on the stack. */
+export function useScreenShown(): boolean {
+  return useIsFocused();
 }
 
 /** The current route's parameters, for the route's own reader (`features/shared/routeParams`). */

@@ -13,4 +13,6 @@ export const secureStore: Store = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
+  // The keychain and keystore need nothing readied.
+  prepare: () => undefined,
 };

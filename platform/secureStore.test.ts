@@ -145,6 +145,52 @@ describe('on the web', () => {
     expect(local.has(key)).toBe(false);
   });
 
+  it('reads what another tab wrote or deleted since its own last read or write', async () => {
+    const store = loadWebStore();
+    const otherTab = loadWebStore();
+    await store.setItem('token', 'T1');
+    await expect(store.getItem('token')).resolves.toBe('T1');
+    await otherTab.setItem('token', 'T2');
+    await expect(store.getItem('token')).resolves.toBe('T2');
+    await otherTab.deleteItem('token');
+    await expect(store.getItem('token')).resolves.toBeNull();
+  });
+
+  it('readies its key ahead of a write; a readying that fails is left to the next write, which tries again', async () => {
+    const store = loadWebStore();
+    store.prepare();
+    await store.setItem('token', 'T1');
+    await expect(loadWebStore().getItem('token')).resolves.toBe('T1');
+
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const working = globalThis.indexedDB;
+    const setIndexedDB = (value: unknown) => Object.defineProperty(globalThis, 'indexedDB', { value, configurable: true, writable: true });
+    try {
+      databases.clear();
+      const fresh = loadWebStore();
+      let refused = 0;
+      setIndexedDB({
+        open: () => {
+          refused += 1;
+          throw new Error('stockage indisponible');
+        },
+      });
+      fresh.prepare();
+      while (refused === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Node reports a rejection left unhandled once the task that made it has ended.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(fresh.setItem('token', 'T2')).rejects.toThrow('stockage indisponible');
+      setIndexedDB(working);
+      await fresh.setItem('token', 'T3');
+      await expect(fresh.getItem('token')).resolves.toBe('T3');
+    } finally {
+      setIndexedDB(working);
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('deletes', async () => {
     const store = loadWebStore();
     await store.setItem('token', 'T1');

@@ -70,10 +70,17 @@ function readSealed(raw: string): Sealed | null {
   return null;
 }
 
+// The clear text of the sealed text last read or written under each key. A read that finds the same
+// sealed text needs no decryption, which resolves in a task of its own: a request that reads the token
+// leaves at once instead of after whatever the page runs meanwhile. Another tab's write is a new sealed text.
+const opened = new Map<string, { raw: string; value: string }>();
+
 export const secureStore: Store = {
   async getItem(key) {
     const raw = localStorage.getItem(PREFIX + key);
     if (raw === null) return null;
+    const known = opened.get(key);
+    if (known?.raw === raw) return known.value;
     const sealed = readSealed(raw);
     const cryptoKey = await encryptionKey();
     try {
@@ -83,7 +90,9 @@ export const secureStore: Store = {
         cryptoKey,
         base64ToBytes(sealed.data),
       );
-      return new TextDecoder().decode(clear);
+      const value = new TextDecoder().decode(clear);
+      opened.set(key, { raw, value });
+      return value;
     } catch {
       // Sealed under a key this browser no longer has (site data partly cleared): it can never be read again.
       localStorage.removeItem(PREFIX + key);
@@ -94,10 +103,16 @@ export const secureStore: Store = {
     const cryptoKey = await encryptionKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: label(key) }, cryptoKey, new TextEncoder().encode(value));
-    const sealed: Sealed = { iv: bytesToBase64(iv), data: bytesToBase64(new Uint8Array(data)) };
-    localStorage.setItem(PREFIX + key, JSON.stringify(sealed));
+    const raw = JSON.stringify({ iv: bytesToBase64(iv), data: bytesToBase64(new Uint8Array(data)) } satisfies Sealed);
+    localStorage.setItem(PREFIX + key, raw);
+    opened.set(key, { raw, value });
   },
   async deleteItem(key) {
     localStorage.removeItem(PREFIX + key);
+    opened.delete(key);
+  },
+  prepare() {
+    // A failure here is met again, and reported, by the read or write that follows.
+    encryptionKey().catch(() => undefined);
   },
 };

@@ -7,10 +7,31 @@ function counted(name: string) {
   return request;
 }
 
+/** Opening the screen, for the cases where only the request matters. */
+const stay = () => undefined;
+
 describe('a request sent ahead', () => {
+  it('opens its screen once the request has left, after the awaits that come before it', async () => {
+    const events: string[] = [];
+    const request = async () => {
+      // The token's read: a few awaits before the request leaves.
+      for (let hop = 0; hop < 5; hop += 1) await Promise.resolve();
+      events.push('sent');
+      return 'ahead';
+    };
+    await new Promise<void>((opened) =>
+      sendAhead(AHEAD.dashboard, request, () => {
+        events.push('opened');
+        opened();
+      }),
+    );
+    expect(events).toEqual(['sent', 'opened']);
+    await expect(takeAhead(AHEAD.dashboard, counted('own'))).resolves.toBe('ahead');
+  });
+
   it('is sent at once and handed to the screen that asks for its key, once', async () => {
     const ahead = counted('ahead');
-    sendAhead(AHEAD.dashboard, ahead);
+    sendAhead(AHEAD.dashboard, ahead, stay);
     expect(ahead).toHaveBeenCalledTimes(1);
 
     const own = counted('own');
@@ -26,7 +47,7 @@ describe('a request sent ahead', () => {
     ['another mark', AHEAD.colis(12), AHEAD.colis(null)],
     ['another parcel', AHEAD.details(1012), AHEAD.details(1011)],
   ])('is not handed to %s, and is dropped by its asking', async (_case, sent, asked) => {
-    sendAhead(sent, counted('ahead'));
+    sendAhead(sent, counted('ahead'), stay);
     await expect(takeAhead(asked, counted('own'))).resolves.toBe('own');
     await expect(takeAhead(sent, counted('own'))).resolves.toBe('own');
   });
@@ -36,14 +57,14 @@ describe('a request sent ahead', () => {
     ['an automatic login', () => session.signInAgain({ token: 'tok-again', user: {}, forced: false }, 0)],
     ['a logout', () => session.signOut('everything')],
   ])('is never handed to the session that follows %s', async (_case, change) => {
-    sendAhead(AHEAD.dashboard, counted('ahead'));
+    sendAhead(AHEAD.dashboard, counted('ahead'), stay);
     await change();
     await expect(takeAhead(AHEAD.dashboard, counted('own'))).resolves.toBe('own');
   });
 
   it('gives way to a newer one', async () => {
-    sendAhead(AHEAD.details(1011), counted('first'));
-    sendAhead(AHEAD.details(1012), counted('second'));
+    sendAhead(AHEAD.details(1011), counted('first'), stay);
+    sendAhead(AHEAD.details(1012), counted('second'), stay);
     await expect(takeAhead(AHEAD.details(1011), counted('own'))).resolves.toBe('own');
   });
 
@@ -51,10 +72,10 @@ describe('a request sent ahead', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      sendAhead(AHEAD.dashboard, () => Promise.reject(new Error('réseau')));
+      sendAhead(AHEAD.dashboard, () => Promise.reject(new Error('réseau')), stay);
       await expect(takeAhead(AHEAD.dashboard, counted('own'))).rejects.toThrow('réseau');
-      sendAhead(AHEAD.dashboard, () => Promise.reject(new Error('jamais lu')));
-      sendAhead(AHEAD.colis(null), counted('ahead'));
+      sendAhead(AHEAD.dashboard, () => Promise.reject(new Error('jamais lu')), stay);
+      sendAhead(AHEAD.colis(null), counted('ahead'), stay);
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

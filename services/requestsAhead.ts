@@ -14,12 +14,17 @@ export const AHEAD = {
   details: (orderId: number) => `details:${orderId}`,
 } as const;
 
-/** Sends the request now, for the screen that will ask for `key`; it replaces any other waiting one. */
-export function sendAhead(key: string, request: () => Promise<unknown>): void {
+/**
+ * Sends the request now, for the screen that will ask for `key` (it replaces any other waiting one), then
+ * opens that screen in a task of its own: the request's few awaits before it leaves (the token's read)
+ * run first, so that the new screen's first render, which holds the page for a while, does not hold it back.
+ */
+export function sendAhead(key: string, request: () => Promise<unknown>, open: () => void): void {
   const answer = request();
   // The screen reads a failure when it takes the answer; one never taken is dropped quietly.
   answer.catch(() => undefined);
   waiting = { key, answer };
+  setTimeout(open, 0);
 }
 
 /** Forgets a request sent ahead: it was sent for a session that has just ended or been replaced. */

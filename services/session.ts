@@ -94,6 +94,11 @@ export const session = {
     return authStorage.clearCredentials();
   },
 
+  /** A login's request is on the way: the store readies itself meanwhile for the writes of its answer. */
+  prepareSignIn(): void {
+    secureStore.prepare();
+  },
+
   /**
    * A typed login: "token", "user", then the credentials (saved when `remember` holds them, forgotten
    * when it is null), then the forced-change marker set at `now` or removed. A failing write fails.

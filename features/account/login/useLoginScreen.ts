@@ -125,8 +125,12 @@ export function useLoginScreen(): LoginScreenState {
     }
     setLoading(true);
     haptics.medium();
+    // Busy until the dashboard replaces the screen: no render of the form again in between.
+    let leaving = false;
     try {
-      const reply = await readPublic(authAPI.login(identifier, password), loginAnswer);
+      const answer = authAPI.login(identifier, password);
+      session.prepareSignIn();
+      const reply = await readPublic(answer, loginAnswer);
       if (reply.kind === 'loaded') {
         const { forced } = reply.data;
         await session.signIn(reply.data, remember ? { identifiant: identifier, password } : null, Date.now());
@@ -136,8 +140,8 @@ export function useLoginScreen(): LoginScreenState {
         } else {
           haptics.success();
           // The dashboard's request leaves with the login's answer, not once the dashboard has mounted.
-          sendAhead(AHEAD.dashboard, () => clientAPI.getDashboard());
-          nav.replace('/dashboard');
+          sendAhead(AHEAD.dashboard, () => clientAPI.getDashboard(), () => nav.replace('/dashboard'));
+          leaving = true;
         }
       } else if (reply.kind === 'refused') {
         const refusal = classifyLoginRefusal(reply.error);
@@ -152,7 +156,7 @@ export function useLoginScreen(): LoginScreenState {
       const shown = loginFailureMessage(failedRequest(failure).error);
       showError(shown.title, shown.message, shown.type);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current && !leaving) setLoading(false);
     }
   }
 

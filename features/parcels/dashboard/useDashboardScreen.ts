@@ -181,8 +181,7 @@ export function useDashboardScreen(): DashboardScreenState {
       count: counts?.total,
       onPress: () => {
         // The list's request leaves with the tap: the list of every mark, as "/colis" asks for it.
-        sendAhead(AHEAD.colis(null), () => clientAPI.getColis());
-        open('/colis');
+        sendAhead(AHEAD.colis(null), () => clientAPI.getColis(), () => open('/colis'));
       },
     },
     { icon: 'person-outline', iconColor: colors.dashboardProfileGlyph, title: 'Mon profil', description: 'Gérez vos informations', onPress: () => open('/profile') },

@@ -63,6 +63,8 @@ const labelOf = (element: { props: Record<string, unknown> }) => element.props['
 // A recycling list keeps its own order of views: compare which rows are shown, not their order.
 // A row is named from its order number on ("#98 TRK-98, …"): each row by that number.
 const rows = () => screen.queryAllByLabelText(/^#\d+ /).map((row) => String(labelOf(row)).split(' ')[0]).sort();
+/** The list draws its rows a few at a time once the page is drawn: waits until it shows these. */
+const rowsShown = (expected: string[]) => waitFor(() => expect(rows()).toEqual(expected));
 const countCard = (label: string) => screen.getByLabelText(new RegExp(`^\\d+ ${label}$`));
 const count = (label: string) => labelOf(countCard(label));
 
@@ -71,6 +73,8 @@ describe('the parcel list', () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis();
     expect(await screen.findByText('MES COLIS')).toBeTruthy();
+    // The rows come once the page around them has been drawn.
+    await rowsShown(['#120', '#31', '#40', '#98']);
     expect(server.requests[0].query).toEqual([['token', 'tok-colis']]);
     expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés'), count('Récupérés')]).toEqual([
       '7 Total',
@@ -93,7 +97,7 @@ describe('the parcel list', () => {
   it('filters with the count cards: again, "Total" and "✕ Effacer" clear it; a card reopens its section', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis();
-    await screen.findByText('MES COLIS');
+    await rowsShown(['#120', '#31', '#40', '#98']);
 
     // Collapsed by hand, the section opens again with its count card.
     fireEvent.press(screen.getByLabelText('En attente : 2 colis'));
@@ -124,7 +128,7 @@ describe('the parcel list', () => {
   it('opens on the status and mark of a dashboard card', async () => {
     server.answer({ json: { success: true, colis: PARCELS.filter((p) => [4, 6].includes(Number(p.status))) } });
     renderColis('/colis?status=4&sm_id=7');
-    await screen.findByText('MES COLIS');
+    await screen.findByLabelText(/^#50 /);
     expect(server.requests[0].query).toEqual([
       ['token', 'tok-colis'],
       ['sm_id', '7'],
@@ -144,8 +148,7 @@ describe('the parcel list', () => {
   it('opens the detail of a tapped parcel', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     const app = renderColis();
-    await screen.findByText('MES COLIS');
-    fireEvent.press(screen.getByLabelText(/^#31 /));
+    fireEvent.press(await screen.findByLabelText(/^#31 /));
     expect(await screen.findByText('écran détail')).toBeTruthy();
     expect(app.getPathname()).toBe('/tracking');
     expect(app.getSearchParams()).toEqual({ orderId: '31' });
@@ -161,7 +164,7 @@ describe('finding a parcel', () => {
   it('narrows the list as it is typed, by tracking or order number in any case, and keeps the counts of the whole list', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis();
-    await screen.findByLabelText(/^#98 /);
+    await rowsShown(['#120', '#31', '#40', '#98']);
 
     search('trk-');
     expect(rows()).toEqual(['#120', '#40', '#98']);
@@ -188,7 +191,7 @@ describe('finding a parcel', () => {
   it('searches within the filter, and says when nothing matches', async () => {
     server.answer({ json: { success: true, colis: PARCELS } });
     renderColis('/colis?status=3');
-    await screen.findByLabelText(/^#98 /);
+    await rowsShown(['#120', '#98']);
     search('TRK-4');
     expect(screen.getByText('Aucun colis ne correspond à «\u00A0TRK-4\u00A0»')).toBeTruthy();
     expect(screen.queryByText('Aucun colis')).toBeNull();
@@ -322,7 +325,7 @@ describe('lists and parcels of the wrong shape', () => {
   it('a status that is a list or a record counts in "Total" and shows nowhere', async () => {
     server.answer({ json: { success: true, colis: [{ order_id: 7, status: [3] }, { order_id: 8, status: { code: 1 } }, { order_id: 9, status: '2' }] } });
     renderColis();
-    await screen.findByText('MES COLIS');
+    await screen.findByLabelText(/^#9 /);
     expect([count('Total'), count('En attente'), count('Expédiés'), count('Arrivés')]).toEqual(['3 Total', '0 En attente', '0 Expédiés', '1 Arrivés']);
     expect(rows()).toEqual(['#9']);
   });
@@ -332,8 +335,7 @@ describe('lists and parcels of the wrong shape', () => {
       json: { success: true, colis: [{ order_id: { id: 1 }, status: 1 }, { order_id: [2], status: 1 }, { order_id: 5, status: 1 }, { status: 1 }] },
     });
     renderColis();
-    await screen.findByText('MES COLIS');
-    expect(screen.getAllByLabelText(/^#\d* /)).toHaveLength(4);
+    await waitFor(() => expect(screen.getAllByLabelText(/^#\d* /)).toHaveLength(4));
     expect(screen.getAllByText('#  N/A')).toHaveLength(3);
     expect(screen.getByText('#5  N/A')).toBeTruthy();
     expectNoRawValues();

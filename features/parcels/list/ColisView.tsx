@@ -1,22 +1,22 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-// From its own module: the package's index also loads its benchmark tools, which phones would carry unused.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Frozen } from '@/components/Frozen';
 import { RefreshButton } from '@/components/RefreshButton';
 import { Text } from '@/components/Text';
 import { BackHeader } from '@/features/parcels/BackHeader';
 import { COUNT_CARDS, UNKNOWN_COUNT } from '@/features/parcels/countCards';
 import { Notice } from '@/features/parcels/Notice';
-import { RefreshControl } from '@/platform/refreshControl';
+import { useScreenShown } from '@/platform/navigation';
 import { useWindowHeight } from '@/platform/window';
 import { colors, columns, radius, spacing } from '@/theme';
 
 import { colisStatusLook, type ColisListItem } from './colisList';
 import { EmptyList, LoadFailed, NoMatch } from './ColisEmptyViews';
 import { ColisRow } from './ColisRow';
+import { ColisSectionList } from './ColisSectionList';
 import { ColisSearchField } from './ColisSearchField';
 import { CountCardView } from './CountCardView';
 import { SectionHeader } from './SectionHeader';
@@ -26,12 +26,6 @@ const RED = colors.danger;
 
 /** Below this window height (a landscape phone, a zoomed page) the header scrolls away with the list. */
 const SHORT_WINDOW = 480;
-
-const itemType = (item: ColisListItem) => item.type;
-const itemKey = (item: ColisListItem) => item.key;
-// FlashList draws its first screen in passes of this many rows (2 by its default), each pass measured
-// by a forced layout in the same task: one pass that covers a phone's screen keeps that task short.
-const FIRST_DRAW_BATCH = { initialDrawBatchSize: 20 };
 
 /** The parcel list: header, count bar, filter bar, search and the sections' virtualised list. */
 export function ColisView({
@@ -54,6 +48,7 @@ export function ColisView({
 }: ColisScreenState) {
   const insets = useSafeAreaInsets();
   const short = useWindowHeight() < SHORT_WINDOW;
+  const shown = useScreenShown();
 
   const renderItem: ListRenderItem<ColisListItem> = useCallback(
     ({ item }) =>
@@ -121,21 +116,24 @@ export function ColisView({
       <RefreshButton nativeID="colis-refresh" onRefresh={onRefresh} refreshing={refreshing} />
 
       <View style={styles.list}>
-        <FlashList
+        {/* On the web, the list hidden under a parcel's detail would draw its rows again at each change of the
+            page's size (phones slide it away and back in view: it stays drawn). Not when the page's title
+            scrolls with it: that title takes the focus on the way back. */}
+        <Frozen frozen={Platform.OS === 'web' && !shown && !short}>
+        <ColisSectionList
           // The list keeps its rows in the page in the order they were first made, wherever it then
           // draws them (recycling): a filter that changes the whole list starts it afresh, so that
           // the page, and with it Tab and a screen reader, follows the screen's order.
-          key={view.filter ?? 'all'}
-          data={items}
+          listKey={view.filter === null ? 'all' : String(view.filter)}
+          items={items}
           renderItem={renderItem}
-          getItemType={itemType}
-          keyExtractor={itemKey}
-          ListHeaderComponent={short ? header : null}
-          overrideProps={FIRST_DRAW_BATCH}
-          ListEmptyComponent={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : EmptyList}
-          contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} tintColor={RED} />}
+          header={short ? header : null}
+          empty={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : <EmptyList />}
+          bottomPadding={insets.bottom + spacing.xl}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
+        </Frozen>
       </View>
       </View>
       <Notice text={noticeText} />

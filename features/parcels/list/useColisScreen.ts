@@ -130,9 +130,10 @@ export function useColisScreen(): ColisScreenState {
     (colis: Colis) => {
       haptics.light();
       const orderId = readOrderId(colis.order_id);
+      const href = trackingHref(orderId);
       // The detail's request leaves with the tap.
-      if (orderId !== null) sendAhead(AHEAD.details(orderId), () => clientAPI.getColisDetails(orderId));
-      nav.push(trackingHref(orderId));
+      if (orderId !== null) sendAhead(AHEAD.details(orderId), () => clientAPI.getColisDetails(orderId), () => nav.push(href));
+      else nav.push(href);
     },
     [nav],
   );
