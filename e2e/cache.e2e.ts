@@ -1,5 +1,6 @@
-import { chromium } from 'playwright-core';
+import { chromium, type Page, type Request } from 'playwright-core';
 
+import { DEMO } from '../server/demo';
 import { findChromium } from './browser';
 import { testSystem } from './system';
 
@@ -40,5 +41,92 @@ describe('the back-forward cache', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+const isBundle = (request: Request) => new URL(request.url()).pathname.startsWith('/_expo/static/js/');
+
+/** The bundles the page runs itself, as its loader lists them. */
+const listedBundles = (page: Page) =>
+  page.evaluate(() => (JSON.parse(document.getElementById('page-bundles')?.textContent ?? '{}') as { run?: string[] }).run ?? []);
+
+/** Every bundle request of the page from now on, with whether it went out as a prefetch. */
+function watchBundles(page: Page) {
+  const seen: Promise<{ pathname: string; prefetch: boolean }>[] = [];
+  page.on('request', (request) => {
+    if (isBundle(request)) seen.push(request.allHeaders().then((headers) => ({ pathname: new URL(request.url()).pathname, prefetch: headers['sec-purpose'] === 'prefetch' })));
+  });
+  return { all: () => Promise.all(seen) };
+}
+
+/** Loads the page again with an empty cache, as on a first visit. */
+async function reloadCold(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.reload();
+}
+
+/** Once the page's own idle work has run: an idle callback asked for now runs after those asked for before. */
+async function idle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 30000 })));
+  await page.waitForLoadState('networkidle');
+}
+
+/** The bundles run from this page's address on that came over the network, not from the cache. */
+const downloadedBundles = (page: Page, except: string[]) =>
+  page.evaluate(
+    (own) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.initiatorType === 'script' && !own.includes(new URL(entry.name).pathname) && entry.transferSize > 0)
+        .map((entry) => new URL(entry.name).pathname),
+    except,
+  );
+
+describe('the code of the other routes', () => {
+  it('is prefetched once the first page is idle, and the logged-in journey then downloads no script', async () => {
+    await system.onPhone('/', async ({ page }) => {
+      // What the first load asked for is done before the page loads again.
+      await idle(page);
+      const watched = watchBundles(page);
+      await reloadCold(page);
+      await page.getByRole('button', { name: 'SE CONNECTER' }).waitFor();
+      await idle(page);
+      const own = await listedBundles(page);
+      const bundles = await watched.all();
+      const prefetched = bundles.filter((bundle) => bundle.prefetch).map((bundle) => bundle.pathname);
+      // The page's own bundles once each as plain requests; the others' (the dashboard, the list and a
+      // parcel's detail among them) as prefetches only.
+      expect(bundles.filter((bundle) => !bundle.prefetch).map((bundle) => bundle.pathname).sort()).toEqual([...own].sort());
+      expect(prefetched.filter((pathname) => own.includes(pathname))).toEqual([]);
+      expect(new Set(prefetched).size).toBeGreaterThanOrEqual(3);
+
+      await page.getByRole('textbox', { name: 'SHIPPING MARK', exact: true }).last().fill(DEMO.single.shippingmark);
+      await page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).last().fill(DEMO.single.password);
+      await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
+      await page.waitForURL((url) => url.pathname === '/dashboard');
+      await page.getByRole('button', { name: /^Mes colis, / }).last().click();
+      await page.getByRole('button', { name: /^#\d+ / }).first().click();
+      await page.waitForURL((url) => url.pathname === '/tracking');
+      await page.getByRole('progressbar', { name: 'Progression du colis' }).waitFor();
+      expect(await downloadedBundles(page, own)).toEqual([]);
+    });
+  });
+
+  it('is not prefetched when the browser asks to save data', async () => {
+    await system.onPhone('/tracking-guest', async ({ page }) => {
+      await idle(page);
+      await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
+      const watched = watchBundles(page);
+      await reloadCold(page);
+      await page.getByRole('button', { name: 'SUIVRE MON COLIS' }).waitFor();
+      await idle(page);
+      const bundles = await watched.all();
+      expect(bundles.filter((bundle) => bundle.prefetch)).toEqual([]);
+      expect(bundles.map((bundle) => bundle.pathname).sort()).toEqual((await listedBundles(page)).sort());
+    });
   });
 });

@@ -64,22 +64,55 @@ function hashPageIcon(outDir) {
 }
 
 // Expo ends each page with its bundles as deferred scripts. A browser that holds them already (loopback,
-// cache) runs them, and React's hydration, before it shows the page. The page names them for download
-// from its head instead, and runs them once the browser has put its first frame on screen.
+// cache) runs them, and React's hydration, before it shows the page. A small inline script adds them
+// instead once the page's content is on screen: its first contentful paint, not its first paint, which
+// may be the bare background. Nothing names them earlier, not even as preloads: a script fetched or run
+// before that paint is, in Lighthouse's simulation of a slow phone, a download and a run the text and
+// the logo wait for.
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
+// The longest a page waits for an idle moment before it fetches the other routes' code.
+const IDLE_TIMEOUT_MS = 5000;
+// Where each page lists the bundles it runs and those it prefetches (JSON: `run`, `prefetch`), for its
+// loader and for the benchmarks that count what a first page loads.
+const PAGE_BUNDLES_ID = 'page-bundles';
+const PAGE_BUNDLES = new RegExp(`<script type="application/json" id="${PAGE_BUNDLES_ID}">([^<]*)</script>`);
 
-/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first paint. */
-function runAfterFirstPaint(sources, noPaintMs) {
+/** The bundles an exported page runs itself (not those it prefetches for later), by address. */
+export function ownBundles(html) {
+  const list = PAGE_BUNDLES.exec(html);
+  return list ? JSON.parse(list[1]).run : [];
+}
+
+/**
+ * Runs in the page, written into it as it stands: adds the bundles, in order, after the first
+ * contentful paint; once they have run and the page is idle, asks for the other routes' bundles as
+ * prefetches (lowest priority, `Sec-Purpose: prefetch`), unless the browser asks to save data.
+ */
+function runAfterFirstPaint(listId, noPaintMs, idleMs) {
+  const { run: sources, prefetch: prefetches } = JSON.parse(document.getElementById(listId).textContent);
   let done = false;
+  const prefetch = () => {
+    if (navigator.connection?.saveData) return;
+    for (const href of prefetches) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  };
   const run = () => {
     if (done) return;
     done = true;
-    for (const src of sources) {
+    for (const [index, src] of sources.entries()) {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
+      if (index === sources.length - 1 && prefetches.length > 0) {
+        script.onload = () => (window.requestIdleCallback ? requestIdleCallback(prefetch, { timeout: idleMs }) : setTimeout(prefetch, idleMs));
+      }
       document.body.appendChild(script);
     }
   };
@@ -87,6 +120,7 @@ function runAfterFirstPaint(sources, noPaintMs) {
     // A hidden tab paints nothing.
     if (document.visibilityState !== 'visible' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return run();
     new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
       run();
     }).observe({ type: 'paint', buffered: true });
@@ -98,16 +132,23 @@ function runAfterFirstPaint(sources, noPaintMs) {
 }
 
 function runScriptsAfterFirstPaint(outDir) {
-  for (const entry of readdirSync(outDir, { recursive: true })) {
-    if (!entry.endsWith('.html')) continue;
-    const page = path.join(outDir, entry);
-    const html = readFileSync(page, 'utf8');
-    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
+  const pages = readdirSync(outDir, { recursive: true })
+    .filter((entry) => entry.endsWith('.html'))
+    .map((entry) => {
+      const file = path.join(outDir, entry);
+      const html = readFileSync(file, 'utf8');
+      return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
+    });
+  // Each route's page names the bundles it runs: what the others name beside them is the code of the
+  // routes a user may open next.
+  const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];
+  for (const { file, html, sources } of pages) {
     if (sources.length === 0) continue;
-    const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low"/>`).join('');
-    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(sources)}, ${NO_PAINT_REPORTED_MS})</script>`;
-    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
-    writeFileSync(page, loaded);
+    const others = everyBundle.filter((src) => !sources.includes(src));
+    const list = `<script type="application/json" id="${PAGE_BUNDLES_ID}">${JSON.stringify({ run: sources, prefetch: others })}</script>`;
+    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(PAGE_BUNDLES_ID)}, ${NO_PAINT_REPORTED_MS}, ${IDLE_TIMEOUT_MS})</script>`;
+    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${list}${loader}</body>`);
+    writeFileSync(file, loaded);
   }
 }
 
