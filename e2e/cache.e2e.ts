@@ -67,11 +67,15 @@ async function reloadCold(page: Page) {
   await page.reload();
 }
 
-/** Once the page's own idle work has run: an idle callback asked for now runs after those asked for before. */
-async function idle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 30000 })));
-  await page.waitForLoadState('networkidle');
+/**
+ * Once the page has what it asks for by itself: its own bundles (each, with its load handler, before the
+ * page's load event), then the prefetches the last of them starts, down to the end of each.
+ */
+async function settled(page: Page) {
+  await page.waitForLoadState('load');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].every((link) => performance.getEntriesByName(link.href).length > 0),
+  );
 }
 
 /** The bundles run from this page's address on that came over the network, not from the cache. */
@@ -87,14 +91,14 @@ const downloadedBundles = (page: Page, except: string[]) =>
   );
 
 describe('the code of the other routes', () => {
-  it('is prefetched once the first page is idle, and the logged-in journey then downloads no script', async () => {
+  it('is prefetched once the first page has its own, and the logged-in journey then downloads no script', async () => {
     await system.onPhone('/', async ({ page }) => {
       // What the first load asked for is done before the page loads again.
-      await idle(page);
+      await settled(page);
       const watched = watchBundles(page);
       await reloadCold(page);
       await page.getByRole('button', { name: 'SE CONNECTER' }).waitFor();
-      await idle(page);
+      await settled(page);
       const own = await listedBundles(page);
       const bundles = await watched.all();
       const prefetched = bundles.filter((bundle) => bundle.prefetch).map((bundle) => bundle.pathname);
@@ -118,12 +122,12 @@ describe('the code of the other routes', () => {
 
   it('is not prefetched when the browser asks to save data', async () => {
     await system.onPhone('/tracking-guest', async ({ page }) => {
-      await idle(page);
+      await settled(page);
       await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
       const watched = watchBundles(page);
       await reloadCold(page);
       await page.getByRole('button', { name: 'SUIVRE MON COLIS' }).waitFor();
-      await idle(page);
+      await settled(page);
       const bundles = await watched.all();
       expect(bundles.filter((bundle) => bundle.prefetch)).toEqual([]);
       expect(bundles.map((bundle) => bundle.pathname).sort()).toEqual((await listedBundles(page)).sort());

@@ -72,8 +72,6 @@ function hashPageIcon(outDir) {
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
-// The longest a page waits for an idle moment before it fetches the other routes' code.
-const IDLE_TIMEOUT_MS = 5000;
 // Where each page lists the bundles it runs and those it prefetches (JSON: `run`, `prefetch`), for its
 // loader and for the benchmarks that count what a first page loads.
 const PAGE_BUNDLES_ID = 'page-bundles';
@@ -87,10 +85,12 @@ export function ownBundles(html) {
 
 /**
  * Runs in the page, written into it as it stands: adds the bundles, in order, after the first
- * contentful paint; once they have run and the page is idle, asks for the other routes' bundles as
- * prefetches (lowest priority, `Sec-Purpose: prefetch`), unless the browser asks to save data.
+ * contentful paint; once they have all come, when the page needs nothing more from the network, asks
+ * for the other routes' bundles as prefetches (lowest priority, `Sec-Purpose: prefetch`, nothing run),
+ * unless the browser asks to save data. Not later: a phone still busy hydrating has no idle moment for
+ * a second or more, and a user who logs in by then would wait for the dashboard's download.
  */
-function runAfterFirstPaint(listId, noPaintMs, idleMs) {
+function runAfterFirstPaint(listId, noPaintMs) {
   const { run: sources, prefetch: prefetches } = JSON.parse(document.getElementById(listId).textContent);
   let done = false;
   const prefetch = () => {
@@ -110,9 +110,7 @@ function runAfterFirstPaint(listId, noPaintMs, idleMs) {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
-      if (index === sources.length - 1 && prefetches.length > 0) {
-        script.onload = () => (window.requestIdleCallback ? requestIdleCallback(prefetch, { timeout: idleMs }) : setTimeout(prefetch, idleMs));
-      }
+      if (index === sources.length - 1 && prefetches.length > 0) script.onload = prefetch;
       document.body.appendChild(script);
     }
   };
@@ -146,7 +144,7 @@ function runScriptsAfterFirstPaint(outDir) {
     if (sources.length === 0) continue;
     const others = everyBundle.filter((src) => !sources.includes(src));
     const list = `<script type="application/json" id="${PAGE_BUNDLES_ID}">${JSON.stringify({ run: sources, prefetch: others })}</script>`;
-    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(PAGE_BUNDLES_ID)}, ${NO_PAINT_REPORTED_MS}, ${IDLE_TIMEOUT_MS})</script>`;
+    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(PAGE_BUNDLES_ID)}, ${NO_PAINT_REPORTED_MS})</script>`;
     const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${list}${loader}</body>`);
     writeFileSync(file, loaded);
   }
