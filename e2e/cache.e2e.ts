@@ -48,7 +48,7 @@ const isBundle = (request: Request) => new URL(request.url()).pathname.startsWit
 
 /** The bundles the page runs itself, as its loader lists them. */
 const listedBundles = (page: Page) =>
-  page.evaluate(() => (JSON.parse(document.getElementById('page-bundles')?.textContent ?? '{}') as { run?: string[] }).run ?? []);
+  page.evaluate(() => (JSON.parse(document.querySelector<HTMLScriptElement>('script[data-bundles]')?.dataset.bundles ?? '{}') as { run?: string[] }).run ?? []);
 
 /** Every bundle request of the page from now on, with whether it went out as a prefetch. */
 function watchBundles(page: Page) {

@@ -169,7 +169,7 @@ describe('the page and its script', () => {
       await hydrated(parts[parts.length - 1][1](page));
       const seen = await page.evaluate(() => ({
         added: (window as unknown as { bundlesAdded: { src: string; at: number }[] }).bundlesAdded,
-        listed: (JSON.parse(document.getElementById('page-bundles')?.textContent ?? '{}') as { run?: string[] }).run ?? [],
+        listed: (JSON.parse(document.querySelector<HTMLScriptElement>('script[data-bundles]')?.dataset.bundles ?? '{}') as { run?: string[] }).run ?? [],
         // Every request for a bundle, the prefetches too, whoever made it.
         requested: performance
           .getEntriesByType('resource')

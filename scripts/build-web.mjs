@@ -72,10 +72,10 @@ function hashPageIcon(outDir) {
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
-// Where each page lists the bundles it runs and those it prefetches (JSON: `run`, `prefetch`), for its
-// loader and for the benchmarks that count what a first page loads.
-const PAGE_BUNDLES_ID = 'page-bundles';
-const PAGE_BUNDLES = new RegExp(`<script type="application/json" id="${PAGE_BUNDLES_ID}">([^<]*)</script>`);
+// Each page's loader script carries the bundles it runs and those it prefetches (JSON: `run`, `prefetch`)
+// in an attribute, read by the loader and by the benchmarks that count what a first page loads. Its text
+// is then the same on every page: one hash in the content security policy, which every answer carries.
+const PAGE_BUNDLES = /<script data-bundles='([^']*)'>/;
 
 /** The bundles an exported page runs itself (not those it prefetches for later), by address. */
 export function ownBundles(html) {
@@ -90,8 +90,8 @@ export function ownBundles(html) {
  * unless the browser asks to save data. Not later: a phone still busy hydrating has no idle moment for
  * a second or more, and a user who logs in by then would wait for the dashboard's download.
  */
-function runAfterFirstPaint(listId, noPaintMs) {
-  const { run: sources, prefetch: prefetches } = JSON.parse(document.getElementById(listId).textContent);
+function runAfterFirstPaint(noPaintMs) {
+  const { run: sources, prefetch: prefetches } = JSON.parse(document.currentScript.dataset.bundles);
   let done = false;
   const prefetch = () => {
     if (navigator.connection?.saveData) return;
@@ -143,9 +143,10 @@ function runScriptsAfterFirstPaint(outDir) {
   for (const { file, html, sources } of pages) {
     if (sources.length === 0) continue;
     const others = everyBundle.filter((src) => !sources.includes(src));
-    const list = `<script type="application/json" id="${PAGE_BUNDLES_ID}">${JSON.stringify({ run: sources, prefetch: others })}</script>`;
-    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(PAGE_BUNDLES_ID)}, ${NO_PAINT_REPORTED_MS})</script>`;
-    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${list}${loader}</body>`);
+    const bundles = JSON.stringify({ run: sources, prefetch: others });
+    if (bundles.includes("'")) throw new Error(`Un nom de bundle de ${file} ne tient pas dans l'attribut data-bundles`);
+    const loader = `<script data-bundles='${bundles}'>(${runAfterFirstPaint})(${NO_PAINT_REPORTED_MS})</script>`;
+    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${loader}</body>`);
     writeFileSync(file, loaded);
   }
 }
