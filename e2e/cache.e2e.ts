@@ -102,11 +102,15 @@ describe('the code of the other routes', () => {
       const own = await listedBundles(page);
       const bundles = await watched.all();
       const prefetched = bundles.filter((bundle) => bundle.prefetch).map((bundle) => bundle.pathname);
-      // The page's own bundles once each as plain requests; the others' (the dashboard, the list and a
-      // parcel's detail among them) as prefetches only.
-      expect(bundles.filter((bundle) => !bundle.prefetch).map((bundle) => bundle.pathname).sort()).toEqual([...own].sort());
-      expect(prefetched.filter((pathname) => own.includes(pathname))).toEqual([]);
+      // The others' chunks (the dashboard, the list and a parcel's detail among them) as prefetches,
+      // each once; beside the page's own, only those then asked for again, from the cache, to register.
       expect(new Set(prefetched).size).toBeGreaterThanOrEqual(3);
+      expect(prefetched).toHaveLength(new Set(prefetched).size);
+      expect(prefetched.filter((pathname) => own.includes(pathname))).toEqual([]);
+      const plain = bundles.filter((bundle) => !bundle.prefetch).map((bundle) => bundle.pathname);
+      expect(plain.filter((pathname) => own.includes(pathname)).sort()).toEqual([...own].sort());
+      expect(plain.filter((pathname) => !own.includes(pathname) && !prefetched.includes(pathname))).toEqual([]);
+      expect(await downloadedBundles(page, own)).toEqual([]);
 
       await page.getByRole('textbox', { name: 'SHIPPING MARK', exact: true }).last().fill(DEMO.single.shippingmark);
       await page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).last().fill(DEMO.single.password);

@@ -169,7 +169,7 @@ describe('the page and its script', () => {
       await hydrated(parts[parts.length - 1][1](page));
       const seen = await page.evaluate(() => ({
         added: (window as unknown as { bundlesAdded: { src: string; at: number }[] }).bundlesAdded,
-        listed: (JSON.parse(document.querySelector<HTMLScriptElement>('script[data-bundles]')?.dataset.bundles ?? '{}') as { run?: string[] }).run ?? [],
+        listed: JSON.parse(document.querySelector<HTMLScriptElement>('script[data-bundles]')?.dataset.bundles ?? '{}') as { run?: string[]; prefetch?: string[] },
         // Every request for a bundle, the prefetches too, whoever made it.
         requested: performance
           .getEntriesByType('resource')
@@ -177,8 +177,14 @@ describe('the page and its script', () => {
           .map((entry) => entry.startTime),
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       }));
-      expect(seen.listed.length).toBeGreaterThan(0);
-      expect(seen.added.map((script) => script.src)).toEqual(seen.listed);
+      const own = seen.listed.run ?? [];
+      expect(own.length).toBeGreaterThan(0);
+      // Its own first, in order, each once; then, once prefetched, only other routes' chunks, each once.
+      const added = seen.added.map((script) => script.src);
+      expect(added.slice(0, own.length)).toEqual(own);
+      const later = added.slice(own.length);
+      expect(later.filter((src) => !(seen.listed.prefetch ?? []).includes(src))).toEqual([]);
+      expect(new Set(later).size).toBe(later.length);
       expect(seen.firstContentfulPaint).not.toBeNull();
       const paintedAt = seen.firstContentfulPaint ?? Infinity;
       expect(seen.added.filter((script) => script.at < paintedAt)).toEqual([]);

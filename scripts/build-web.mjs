@@ -86,20 +86,39 @@ export function ownBundles(html) {
 /**
  * Runs in the page, written into it as it stands: adds the bundles, in order, after the first
  * contentful paint; once they have all come, when the page needs nothing more from the network, asks
- * for the other routes' bundles as prefetches (lowest priority, `Sec-Purpose: prefetch`, nothing run),
- * unless the browser asks to save data. Not later: a phone still busy hydrating has no idle moment for
- * a second or more, and a user who logs in by then would wait for the dashboard's download.
+ * for the other routes' bundles as prefetches (lowest priority, `Sec-Purpose: prefetch`), unless the
+ * browser asks to save data. Not later: a phone still busy hydrating has no idle moment for a second or
+ * more, and a user who logs in by then would wait for the dashboard's download. Once they are all in
+ * the cache and the page is idle, it adds them as scripts too: a chunk only registers its modules (none
+ * runs before a screen needs it), and a route whose modules are registered renders at once when opened,
+ * with no script to fetch and parse, nor a blank frame while it suspends.
  */
 function runAfterFirstPaint(noPaintMs) {
   const { run: sources, prefetch: prefetches } = JSON.parse(document.currentScript.dataset.bundles);
   let done = false;
+  const register = (hrefs) => {
+    for (const href of hrefs) {
+      const script = document.createElement('script');
+      script.src = href;
+      document.head.appendChild(script);
+    }
+  };
   const prefetch = () => {
     if (navigator.connection?.saveData) return;
+    const cached = [];
+    let pending = prefetches.length;
+    const settle = (href, ok) => {
+      if (ok) cached.push(href);
+      pending -= 1;
+      if (pending === 0 && window.requestIdleCallback) requestIdleCallback(() => register(cached));
+    };
     for (const href of prefetches) {
       const link = document.createElement('link');
       link.rel = 'prefetch';
       link.as = 'script';
       link.href = href;
+      link.onload = () => settle(href, true);
+      link.onerror = () => settle(href, false);
       document.head.appendChild(link);
     }
   };
