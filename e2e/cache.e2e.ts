@@ -68,11 +68,16 @@ async function reloadCold(page: Page) {
 }
 
 /**
- * Once the page has what it asks for by itself: its own bundles (each, with its load handler, before the
- * page's load event), then the prefetches the last of them starts, down to the end of each.
+ * Once the page has what it asks for by itself: its own bundles, the last of which has run (React holds
+ * the page, which it cannot before) and so decided on the prefetches, then each prefetch down to its end.
+ * Not the load event, which may come before the first contentful paint, so before the bundles are added.
  */
 async function settled(page: Page) {
-  await page.waitForLoadState('load');
+  await page.waitForFunction(() => {
+    const elements = document.querySelectorAll('#root *');
+    const last = elements[elements.length - 1];
+    return Boolean(last) && Object.keys(last).some((key) => key.startsWith('__reactFiber'));
+  });
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].every((link) => performance.getEntriesByName(link.href).length > 0),
   );
