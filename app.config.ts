@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { output: 'static', bundler: 'metro', favicon: './src/assets/images/favicon.png' },
   plugins: [
     // No generated "/_sitemap" page listing every route in the export.
-    ['expo-router', { root: './routes', sitemap: false }],
+    ['expo-router', { root: './routes', sitemap: false, asyncRoutes: { web: 'production', default: false } }],
     [
       'expo-splash-screen',
       { image: './src/assets/images/movelio-logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },

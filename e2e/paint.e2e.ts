@@ -152,15 +152,15 @@ function entranceOf(title: Element) {
 }
 
 describe('the page and its script', () => {
-  it.each(FORMS)('%s adds its bundle only once its first contentful paint is on screen, and hydrates', async (pathname, parts) => {
+  it.each(FORMS)('%s asks for its bundles only once its first contentful paint is on screen, adds each once, and hydrates', async (pathname, parts) => {
     await system.onPhone(pathname, async ({ page }) => {
       await page.addInitScript(() => {
-        const added: number[] = [];
-        (window as unknown as { bundlesAddedAt: number[] }).bundlesAddedAt = added;
+        const added: { src: string; at: number }[] = [];
+        (window as unknown as { bundlesAdded: typeof added }).bundlesAdded = added;
         new MutationObserver((changes) => {
           for (const change of changes) {
             for (const node of change.addedNodes) {
-              if (node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/')) added.push(performance.now());
+              if (node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/')) added.push({ src: new URL(node.src).pathname, at: performance.now() });
             }
           }
         }).observe(document, { childList: true, subtree: true });
@@ -168,12 +168,27 @@ describe('the page and its script', () => {
       await page.reload();
       await hydrated(parts[parts.length - 1][1](page));
       const seen = await page.evaluate(() => ({
-        added: (window as unknown as { bundlesAddedAt: number[] }).bundlesAddedAt,
+        added: (window as unknown as { bundlesAdded: { src: string; at: number }[] }).bundlesAdded,
+        listed: JSON.parse(document.querySelector<HTMLScriptElement>('script[data-bundles]')?.dataset.bundles ?? '{}') as { run?: string[]; prefetch?: string[] },
+        // Every request for a bundle, the prefetches too, whoever made it.
+        requested: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'))
+          .map((entry) => entry.startTime),
         firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       }));
-      expect(seen.added).toHaveLength(1);
+      const own = seen.listed.run ?? [];
+      expect(own.length).toBeGreaterThan(0);
+      // Its own first, in order, each once; then, once prefetched, only other routes' chunks, each once.
+      const added = seen.added.map((script) => script.src);
+      expect(added.slice(0, own.length)).toEqual(own);
+      const later = added.slice(own.length);
+      expect(later.filter((src) => !(seen.listed.prefetch ?? []).includes(src))).toEqual([]);
+      expect(new Set(later).size).toBe(later.length);
       expect(seen.firstContentfulPaint).not.toBeNull();
-      expect(seen.added[0]).toBeGreaterThanOrEqual(seen.firstContentfulPaint ?? Infinity);
+      const paintedAt = seen.firstContentfulPaint ?? Infinity;
+      expect(seen.added.filter((script) => script.at < paintedAt)).toEqual([]);
+      expect(seen.requested.filter((startTime) => startTime < paintedAt)).toEqual([]);
     });
   });
 });

@@ -17,7 +17,7 @@ import lighthouse from 'lighthouse';
 import { tsImport } from 'tsx/esm/api';
 
 import { SMOKE, buildEmptyApp, grouped, median, onCleanUp, printTable, root, runBench, serve } from './benchmark-kit.mjs';
-import { ensureWebBuild } from './build-web.mjs';
+import { ensureWebBuild, ownBundles } from './build-web.mjs';
 
 // Five runs: the first page's LCP must hold in every one of them, not only in the median.
 const RUNS = SMOKE ? 1 : 5;
@@ -46,11 +46,15 @@ function filesUnder(dir) {
   });
 }
 
-/** The JavaScript files a page names and every font file of the export, each gzipped at level 9. */
+/**
+ * The JavaScript files a page names (as a script or link of its own, or in the list of bundles its loader
+ * runs, not those it prefetches for later) and every font file of the export, each gzipped at level 9.
+ */
 function firstLoad(webDir, page = 'index.html') {
   const html = readFileSync(path.join(webDir, page), 'utf8');
   const scripts = new Set();
-  for (const [, address] of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)) {
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map(([, address]) => address);
+  for (const address of [...named, ...ownBundles(html)]) {
     const pathname = address.split(/[?#]/)[0];
     if (!/\.m?js$/.test(pathname)) continue;
     if (!pathname.startsWith('/')) throw new Error(`${page} charge un script hors de l'export : ${address}`);

@@ -64,22 +64,72 @@ function hashPageIcon(outDir) {
 }
 
 // Expo ends each page with its bundles as deferred scripts. A browser that holds them already (loopback,
-// cache) runs them, and React's hydration, before it shows the page. The page names them for download
-// from its head instead, and runs them once the browser has put its first frame on screen.
+// cache) runs them, and React's hydration, before it shows the page. A small inline script adds them
+// instead once the page's content is on screen: its first contentful paint, not its first paint, which
+// may be the bare background. Nothing names them earlier, not even as preloads: a script fetched or run
+// before that paint is, in Lighthouse's simulation of a slow phone, a download and a run the text and
+// the logo wait for.
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 // A browser that reports paints of text and images only may have none to report (an empty page).
 const NO_PAINT_REPORTED_MS = 1000;
+// Each page's loader script carries the bundles it runs and those it prefetches (JSON: `run`, `prefetch`)
+// in an attribute, read by the loader and by the benchmarks that count what a first page loads. Its text
+// is then the same on every page: one hash in the content security policy, which every answer carries.
+const PAGE_BUNDLES = /<script data-bundles='([^']*)'>/;
 
-/** Runs in the page, written into it as it stands: adds the bundles, in order, after the first contentful paint (a first paint may be the bare background). */
-function runAfterFirstPaint(sources, noPaintMs) {
+/** The bundles an exported page runs itself (not those it prefetches for later), by address. */
+export function ownBundles(html) {
+  const list = PAGE_BUNDLES.exec(html);
+  return list ? JSON.parse(list[1]).run : [];
+}
+
+/**
+ * Runs in the page, written into it as it stands: adds the bundles, in order, after the first
+ * contentful paint; once they have all come, when the page needs nothing more from the network, asks
+ * for the other routes' bundles as prefetches (lowest priority, `Sec-Purpose: prefetch`), unless the
+ * browser asks to save data. Not later: a phone still busy hydrating has no idle moment for a second or
+ * more, and a user who logs in by then would wait for the dashboard's download. Once they are all in
+ * the cache and the page is idle, it adds them as scripts too: a chunk only registers its modules (none
+ * runs before a screen needs it), and a route whose modules are registered renders at once when opened,
+ * with no script to fetch and parse, nor a blank frame while it suspends.
+ */
+function runAfterFirstPaint(noPaintMs) {
+  const { run: sources, prefetch: prefetches } = JSON.parse(document.currentScript.dataset.bundles);
   let done = false;
+  const register = (hrefs) => {
+    for (const href of hrefs) {
+      const script = document.createElement('script');
+      script.src = href;
+      document.head.appendChild(script);
+    }
+  };
+  const prefetch = () => {
+    if (navigator.connection?.saveData) return;
+    const cached = [];
+    let pending = prefetches.length;
+    const settle = (href, ok) => {
+      if (ok) cached.push(href);
+      pending -= 1;
+      if (pending === 0 && window.requestIdleCallback) requestIdleCallback(() => register(cached));
+    };
+    for (const href of prefetches) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = href;
+      link.onload = () => settle(href, true);
+      link.onerror = () => settle(href, false);
+      document.head.appendChild(link);
+    }
+  };
   const run = () => {
     if (done) return;
     done = true;
-    for (const src of sources) {
+    for (const [index, src] of sources.entries()) {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
+      if (index === sources.length - 1 && prefetches.length > 0) script.onload = prefetch;
       document.body.appendChild(script);
     }
   };
@@ -99,16 +149,24 @@ function runAfterFirstPaint(sources, noPaintMs) {
 }
 
 function runScriptsAfterFirstPaint(outDir) {
-  for (const entry of readdirSync(outDir, { recursive: true })) {
-    if (!entry.endsWith('.html')) continue;
-    const page = path.join(outDir, entry);
-    const html = readFileSync(page, 'utf8');
-    const sources = [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
+  const pages = readdirSync(outDir, { recursive: true })
+    .filter((entry) => entry.endsWith('.html'))
+    .map((entry) => {
+      const file = path.join(outDir, entry);
+      const html = readFileSync(file, 'utf8');
+      return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
+    });
+  // Each route's page names the bundles it runs: what the others name beside them is the code of the
+  // routes a user may open next.
+  const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];
+  for (const { file, html, sources } of pages) {
     if (sources.length === 0) continue;
-    const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low"/>`).join('');
-    const loader = `<script>(${runAfterFirstPaint})(${JSON.stringify(sources)}, ${NO_PAINT_REPORTED_MS})</script>`;
-    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</head>', `${preloads}</head>`).replace('</body>', `${loader}</body>`);
-    writeFileSync(page, loaded);
+    const others = everyBundle.filter((src) => !sources.includes(src));
+    const bundles = JSON.stringify({ run: sources, prefetch: others });
+    if (bundles.includes("'")) throw new Error(`Un nom de bundle de ${file} ne tient pas dans l'attribut data-bundles`);
+    const loader = `<script data-bundles='${bundles}'>(${runAfterFirstPaint})(${NO_PAINT_REPORTED_MS})</script>`;
+    const loaded = html.replace(DEFERRED_SCRIPT, '').replace('</body>', `${loader}</body>`);
+    writeFileSync(file, loaded);
   }
 }
 
