@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import type { Page } from 'playwright-core';
+
 /** The Chromium to drive: CHROME_PATH, else the first chromium on PATH; null when there is none. */
 export function findChromium(): string | null {
   const configured = process.env.CHROME_PATH;
@@ -14,4 +16,16 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/** The page runs its script after its first paint: a journey starts once React has taken over every element. */
+export async function appRunning(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const elements = [...document.querySelectorAll('#root *')];
+      return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
+    },
+    null,
+    { timeout: 30000 },
+  );
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
-import { findChromium } from './browser';
+import { appRunning, findChromium } from './browser';
 
 type System = { baseUrl: string; dataDir: string; stop(): Promise<void> };
 
@@ -86,18 +86,6 @@ export async function openPhone(
   await page.goto(baseUrl + pathname);
   if (options.javaScript ?? true) await appRunning(page);
   return { page, consoleErrors, close: () => context.close() };
-}
-
-/** The page runs its script after its first paint: a journey starts once React has taken over every element. */
-async function appRunning(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const elements = [...document.querySelectorAll('#root *')];
-      return elements.length > 0 && elements.every((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber')));
-    },
-    null,
-    { timeout: 30000 },
-  );
 }
 
 // The browser logs an HTTP error status of a request itself; the refusals under test cause those.

@@ -143,13 +143,16 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) ensureWebBuild(webDir);
 
   const backend = await startBackend(webDir);
-  const executablePath = (await tsImport('../e2e/browser.ts', import.meta.url)).findChromium();
+  const { appRunning, findChromium } = await tsImport('../e2e/browser.ts', import.meta.url);
+  const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium introuvable (CHROME_PATH ou chromium sur le PATH)');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
     const page = await context.newPage();
     await page.goto(`${backend.url}/`);
+    // The pre-rendered form fills before React runs, but a press lands only once it has taken over.
+    await appRunning(page);
     await page.getByRole('textbox', { name: 'SHIPPING MARK', exact: true }).last().fill('BENCH');
     await page.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).last().fill('banc');
     await page.getByRole('button', { name: 'SE CONNECTER' }).last().click();
