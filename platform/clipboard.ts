@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** Puts the text on the clipboard; false when the platform refused it. */
 export async function copyText(text: string): Promise<boolean> {
   try {
-    return await Clipboard.setStringAsync(text);
+    return await setStringAsync(text);
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { ImpactFeedbackStyle, NotificationFeedbackType, impactAsync, notificationAsync, selectionAsync } from 'expo-haptics';
 import { Platform } from 'react-native';
 
 // Browsers refuse vibration (and log it) until the page has had a tap.
@@ -19,10 +19,10 @@ function quietly(run: () => Promise<void>): void {
 }
 
 export const haptics = {
-  light: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-  medium: () => quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
-  selection: () => quietly(() => Haptics.selectionAsync()),
-  success: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-  warning: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
-  error: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+  light: () => quietly(() => impactAsync(ImpactFeedbackStyle.Light)),
+  medium: () => quietly(() => impactAsync(ImpactFeedbackStyle.Medium)),
+  selection: () => quietly(() => selectionAsync()),
+  success: () => quietly(() => notificationAsync(NotificationFeedbackType.Success)),
+  warning: () => quietly(() => notificationAsync(NotificationFeedbackType.Warning)),
+  error: () => quietly(() => notificationAsync(NotificationFeedbackType.Error)),
 };

@@ -1,4 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
 
 export type ImageSource = 'camera' | 'library';
 
@@ -6,7 +12,7 @@ export type ImageSource = 'camera' | 'library';
 export type PickOutcome = { kind: 'picked'; uri: string } | { kind: 'denied' } | { kind: 'cancelled' };
 
 // A square, lightly compressed photo: what a profile picture needs.
-const SQUARE_PHOTO: ImagePicker.ImagePickerOptions = {
+const SQUARE_PHOTO: ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   aspect: [1, 1],
@@ -21,11 +27,11 @@ const SQUARE_PHOTO: ImagePicker.ImagePickerOptions = {
 export async function pickSquarePhoto(source: ImageSource): Promise<PickOutcome> {
   const permission =
     source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+      ? await requestCameraPermissionsAsync()
+      : await requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return { kind: 'denied' };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(SQUARE_PHOTO) : await ImagePicker.launchImageLibraryAsync(SQUARE_PHOTO);
+    source === 'camera' ? await launchCameraAsync(SQUARE_PHOTO) : await launchImageLibraryAsync(SQUARE_PHOTO);
   const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
   return uri ? { kind: 'picked', uri } : { kind: 'cancelled' };
 }

@@ -111,8 +111,8 @@ async function main() {
   printTable(
     ['Paquet', 'Application', 'App. vide (un Text)', 'App / vide'],
     [
-      ['bytecode Hermes (.hbc)', `${grouped(size(app.hbc))} o`, `${grouped(size(empty.hbc))} o`, grouped(size(app.hbc) / size(empty.hbc), 2)],
-      ['JavaScript minifié', `${grouped(size(app.js))} o`, `${grouped(size(empty.js))} o`, grouped(size(app.js) / size(empty.js), 2)],
+      ['bytecode Hermes (.hbc)', `${grouped(size(app.hbc))} o`, `${grouped(size(empty.hbc))} o`, grouped(size(app.hbc) / size(empty.hbc), 3)],
+      ['JavaScript minifié', `${grouped(size(app.js))} o`, `${grouped(size(empty.js))} o`, grouped(size(app.js) / size(empty.js), 3)],
     ],
   );
 

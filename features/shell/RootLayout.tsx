@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/alert';
 import { useIconFont } from '@/platform/iconFont';
-import { Stack, usePathname } from '@/platform/navigation';
-import { PageTitle } from '@/platform/pageTitle';
+import { Stack } from '@/platform/navigation';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { colors } from '@/theme';
 
-import { pageTitle } from './pageTitles';
+import { RouteTitle } from './RouteTitle';
 
 export { AppErrorView as ErrorBoundary } from './AppErrorView';
 
@@ -17,11 +16,10 @@ const SCREEN_BACKGROUND = colors.dark;
 
 export function RootLayout() {
   useIconFont();
-  const pathname = usePathname();
   const reducedMotion = useReducedMotion();
   return (
     <View style={styles.root}>
-      <PageTitle title={pageTitle(pathname)} />
+      <RouteTitle />
       <SafeAreaProvider>
         <StatusBar style="light" />
         <Stack
