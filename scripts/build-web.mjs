@@ -29,20 +29,6 @@ function newestChange(entry) {
   return newest;
 }
 
-// expo-font preloads each font that the static render declared. The page's own glyphs make the
-// browser fetch the icon font at its first layout anyway; a preload would only compete with the script.
-const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>/g;
-
-function dropFontPreloads(outDir) {
-  for (const entry of readdirSync(outDir, { recursive: true })) {
-    if (!entry.endsWith('.html')) continue;
-    const page = path.join(outDir, entry);
-    const html = readFileSync(page, 'utf8');
-    const kept = html.replace(FONT_PRELOAD, '');
-    if (kept !== html) writeFileSync(page, kept);
-  }
-}
-
 const PAGE_ICON = 'href="/favicon.ico"';
 
 /**
@@ -209,7 +195,6 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
-  dropFontPreloads(outDir);
   hashPageIcon(outDir);
   runScriptsAfterFirstPaint(outDir);
   precompress(outDir);
