@@ -134,6 +134,57 @@ function runAfterFirstPaint(noPaintMs) {
   else start();
 }
 
+// Expo's split puts every module that two routes share in one chunk that every page runs: the front
+// page would download and parse the logged-in screens' shared code too. That chunk keeps what the
+// front page runs; each other chunk gets, beside its own modules, the shared ones it reaches (the same
+// module defined twice is registered once).
+const BUNDLES_DIR = path.join('_expo', 'static', 'js', 'web');
+const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
+const NOT_SPLIT = /^(entry|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+const MODULE_LINE = /^__d\(function.*,(\d+),\[([\d,]*)\]\);?$/;
+
+/** A chunk's modules by id, one line each as Metro writes them; anything else fails the build. */
+function chunkModules(file) {
+  const modules = new Map();
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = MODULE_LINE.exec(line);
+    if (!match) throw new Error(`${path.basename(file)} : une ligne n'est pas un module de Metro (${line.slice(0, 60)}…)`);
+    modules.set(Number(match[1]), { line, deps: match[2] ? match[2].split(',').map(Number) : [] });
+  }
+  return modules;
+}
+
+/** The ids of `shared`'s modules that a chunk's own modules reach, directly or through others of them. */
+function sharedReached(own, shared) {
+  const reached = new Set();
+  const pending = [...own.values()].flatMap((module) => module.deps);
+  while (pending.length) {
+    const id = pending.pop();
+    if (reached.has(id) || !shared.has(id)) continue;
+    reached.add(id);
+    pending.push(...shared.get(id).deps);
+  }
+  return reached;
+}
+
+function keepSharedChunkToFrontPage(outDir, frontSources) {
+  const dir = path.join(outDir, BUNDLES_DIR);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sharedName = names.find((name) => SHARED_CHUNK.test(name));
+  if (!sharedName) return;
+  const shared = chunkModules(path.join(dir, sharedName));
+  const chunks = names.filter((name) => name !== sharedName && !NOT_SPLIT.test(name)).map((name) => ({ name, modules: chunkModules(path.join(dir, name)) }));
+  const frontChunks = chunks.filter(({ name }) => frontSources.some((src) => src.endsWith(`/${name}`)));
+  if (frontChunks.length === 0) throw new Error("La page d'accueil ne charge aucun bundle de route");
+  const front = new Set(frontChunks.flatMap(({ modules }) => [...sharedReached(modules, shared)]));
+  if (front.size === shared.size) return;
+  for (const { name, modules } of chunks) {
+    const extra = [...sharedReached(modules, shared)].filter((id) => !front.has(id));
+    if (extra.length) writeFileSync(path.join(dir, name), [...[...modules.values()].map((module) => module.line), ...extra.map((id) => shared.get(id).line)].join('\n'));
+  }
+  writeFileSync(path.join(dir, sharedName), [...shared].filter(([id]) => front.has(id)).map(([, module]) => module.line).join('\n'));
+}
+
 function runScriptsAfterFirstPaint(outDir) {
   const pages = readdirSync(outDir, { recursive: true })
     .filter((entry) => entry.endsWith('.html'))
@@ -142,6 +193,7 @@ function runScriptsAfterFirstPaint(outDir) {
       const html = readFileSync(file, 'utf8');
       return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
     });
+  keepSharedChunkToFrontPage(outDir, pages.find((page) => page.file === path.join(outDir, 'index.html'))?.sources ?? []);
   // Each route's page names the bundles it runs: what the others name beside them is the code of the
   // routes a user may open next.
   const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];
