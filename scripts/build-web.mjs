@@ -3,7 +3,7 @@
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -139,9 +139,10 @@ function runAfterFirstPaint(noPaintMs) {
 // front page runs; each other chunk gets, beside its own modules, the shared ones it reaches (the same
 // module defined twice is registered once).
 const BUNDLES_DIR = path.join('_expo', 'static', 'js', 'web');
-const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
-const NOT_SPLIT = /^(entry|__expo-metro-runtime)-[0-9a-f]+\.js$/;
+const SHARED_CHUNK = /^__common-[0-9a-f]{32}\.js$/;
+const NOT_SPLIT = /^(entry|__expo-metro-runtime)-[0-9a-f]{32}\.js$/;
 const MODULE_LINE = /^__d\(function.*,(\d+),\[([\d,]*)\]\);?$/;
+const CONTENT_HASH = /-[0-9a-f]{32}\.js$/;
 
 /** A chunk's modules by id, one line each as Metro writes them; anything else fails the build. */
 function chunkModules(file) {
@@ -167,22 +168,55 @@ function sharedReached(own, shared) {
   return reached;
 }
 
-function keepSharedChunkToFrontPage(outDir, frontSources) {
+/**
+ * A bundle's name carries the hash of its content, and the server has the browser keep it for good: each
+ * bundle rewritten here is renamed by its new content, and so is each one that names it (the entry
+ * names the routes' chunks), through to the pages.
+ */
+function renameByContent(outDir, rewritten) {
+  const dir = path.join(outDir, BUNDLES_DIR);
+  const pages = readdirSync(outDir, { recursive: true }).filter((entry) => entry.endsWith('.html')).map((entry) => path.join(outDir, entry));
+  const pending = [...rewritten];
+  while (pending.length) {
+    const name = pending.shift();
+    const content = readFileSync(path.join(dir, name));
+    const renamed = name.replace(CONTENT_HASH, `-${createHash('md5').update(content).digest('hex')}.js`);
+    if (renamed === name) continue;
+    renameSync(path.join(dir, name), path.join(dir, renamed));
+    for (const other of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+      const code = readFileSync(path.join(dir, other), 'utf8');
+      if (!code.includes(name)) continue;
+      writeFileSync(path.join(dir, other), code.replaceAll(name, renamed));
+      if (!pending.includes(other)) pending.push(other);
+    }
+    for (const page of pages) {
+      const html = readFileSync(page, 'utf8');
+      if (html.includes(name)) writeFileSync(page, html.replaceAll(name, renamed));
+    }
+  }
+}
+
+function keepSharedChunkToFrontPage(outDir) {
   const dir = path.join(outDir, BUNDLES_DIR);
   const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sharedName = names.find((name) => SHARED_CHUNK.test(name));
   if (!sharedName) return;
+  const frontSources = [...readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
   const shared = chunkModules(path.join(dir, sharedName));
   const chunks = names.filter((name) => name !== sharedName && !NOT_SPLIT.test(name)).map((name) => ({ name, modules: chunkModules(path.join(dir, name)) }));
   const frontChunks = chunks.filter(({ name }) => frontSources.some((src) => src.endsWith(`/${name}`)));
   if (frontChunks.length === 0) throw new Error("La page d'accueil ne charge aucun bundle de route");
   const front = new Set(frontChunks.flatMap(({ modules }) => [...sharedReached(modules, shared)]));
   if (front.size === shared.size) return;
+  const rewritten = [sharedName];
   for (const { name, modules } of chunks) {
     const extra = [...sharedReached(modules, shared)].filter((id) => !front.has(id));
-    if (extra.length) writeFileSync(path.join(dir, name), [...[...modules.values()].map((module) => module.line), ...extra.map((id) => shared.get(id).line)].join('\n'));
+    if (extra.length === 0) continue;
+    writeFileSync(path.join(dir, name), [...[...modules.values()].map((module) => module.line), ...extra.map((id) => shared.get(id).line)].join('\n'));
+    rewritten.push(name);
   }
   writeFileSync(path.join(dir, sharedName), [...shared].filter(([id]) => front.has(id)).map(([, module]) => module.line).join('\n'));
+  renameByContent(outDir, rewritten);
 }
 
 function runScriptsAfterFirstPaint(outDir) {
@@ -193,7 +227,6 @@ function runScriptsAfterFirstPaint(outDir) {
       const html = readFileSync(file, 'utf8');
       return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
     });
-  keepSharedChunkToFrontPage(outDir, pages.find((page) => page.file === path.join(outDir, 'index.html'))?.sources ?? []);
   // Each route's page names the bundles it runs: what the others name beside them is the code of the
   // routes a user may open next.
   const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];
@@ -248,6 +281,7 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
   hashPageIcon(outDir);
+  keepSharedChunkToFrontPage(outDir);
   runScriptsAfterFirstPaint(outDir);
   precompress(outDir);
   writeFileSync(stampFile, wanted);
