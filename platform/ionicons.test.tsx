@@ -27,8 +27,8 @@ onWeb('the web icons', () => {
   const { Ionicons } = require('./ionicons') as typeof import('./ionicons');
   // The library's Ionicons as the web export builds them: with the subset's glyph map (metro.config.js).
   const subset: Record<string, number> = jest.requireActual('@/src/assets/fonts/ionicons-glyphs.json');
-  const [family] = Object.keys(VectorIonicons.font);
-  const Library = createIconSet(subset, family, VectorIonicons.font[family]);
+  const [[family, font]] = Object.entries(VectorIonicons.font);
+  const Library = createIconSet(subset, family, font);
 
   it.each(CASES)('draw %s as @expo/vector-icons does', (_, props) => {
     const ours = render(<Ionicons {...props} />).container.innerHTML;
