@@ -1,7 +1,9 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 import VectorIonicons from '@expo/vector-icons/Ionicons';
+import { render } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+
+import { Ionicons } from './ionicons';
 
 // jsdom loads no font file: the library's icons count it as loaded, as on a page that declares it.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -9,22 +11,16 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 type Props = ComponentProps<typeof VectorIonicons>;
 
 const CASES: [string, Props][] = [
-  ['a glyph at the default size and colour', { name: 'eye' }],
+  ['a glyph at the default size and colour', { name: 'eye-outline' }],
   ['a size and a colour', { name: 'call-outline', size: 22, color: '#123456' }],
-  ['a style that tries to change the family, weight and style', { name: 'home', style: { marginRight: 4, fontFamily: 'serif', fontWeight: 'bold', fontStyle: 'italic' } }],
+  ['a style that tries to change the family, weight and style', { name: 'person', style: { marginRight: 4, fontFamily: 'serif', fontWeight: 'bold', fontStyle: 'italic' } }],
   ['accessibility props, passed through', { name: 'close', accessibilityLabel: 'Fermer', accessible: true, 'aria-hidden': false }],
   ['a name the subset does not hold', { name: 'trash' }],
   ['text after the glyph', { name: 'star', children: ' 5' }],
 ];
 
-// Phones use the library itself: only the web draws its own.
-const onWeb = Platform.OS === 'web' ? describe : describe.skip;
-
-onWeb('the web icons', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the DOM renderer exists on the web project only
-  const { render } = require('@testing-library/react') as typeof import('@testing-library/react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Ionicons } = require('./ionicons') as typeof import('./ionicons');
+// The web project only (jest.config.js): phones draw with the library itself.
+describe('the web icons', () => {
   // The library's Ionicons as the web export builds them: with the subset's glyph map (metro.config.js).
   const subset: Record<string, number> = jest.requireActual('@/src/assets/fonts/ionicons-glyphs.json');
   const [[family, font]] = Object.entries(VectorIonicons.font);
