@@ -46,11 +46,14 @@ function project(platform, { testMatch, testEnvironment, setupFiles = [], transf
   };
 }
 
+// Phones draw the icons with @expo/vector-icons itself: only the web's own drawing is compared with it.
+const PHONES_IGNORE = [...shared.testPathIgnorePatterns, '<rootDir>/platform/ionicons.test.tsx'];
+
 module.exports = {
   projects: [
     // Node's real fetch for loopback servers (see test/environment.js).
-    project('ios', { testMatch: ['**/*.test.ts', '**/*.test.tsx'], testEnvironment: '<rootDir>/test/environment.js' }),
-    project('android', { testMatch: PLATFORM_TESTS, testEnvironment: '<rootDir>/test/environment.js' }),
+    project('ios', { testMatch: ['**/*.test.ts', '**/*.test.tsx'], testEnvironment: '<rootDir>/test/environment.js', testPathIgnorePatterns: PHONES_IGNORE }),
+    project('android', { testMatch: PLATFORM_TESTS, testEnvironment: '<rootDir>/test/environment.js', testPathIgnorePatterns: PHONES_IGNORE }),
     project('web', {
       testMatch: PLATFORM_TESTS,
       testEnvironment: '<rootDir>/test/webEnvironment.js',

@@ -3,18 +3,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'assetFiles'; filePaths: string[] };
+type Request = { resolution: Resolution; platform: string; origin?: string };
 
 const root = __dirname;
 const routerBuild = path.join(root, 'node_modules/expo-router/build');
 
 // Metro's configuration as `expo export` loads it, in a Node process of its own (not jest's module
 // system): each resolution is handed to the app's resolver as Metro's own would have resolved it.
-function resolvedByApp(requests: { resolution: Resolution; platform: string }[]): Resolution[] {
+function resolvedByApp(requests: Request[]): Resolution[] {
   const script = `
     const { resolver } = require(process.argv[1]);
     const requests = JSON.parse(process.argv[2]);
-    const resolved = requests.map(({ resolution, platform }) =>
-      resolver.resolveRequest({ resolveRequest: () => resolution }, 'module', platform));
+    const resolved = requests.map(({ resolution, platform, origin }) =>
+      resolver.resolveRequest({ resolveRequest: () => resolution, originModulePath: origin ?? 'app.js' }, 'module', platform));
     process.stdout.write(JSON.stringify(resolved));`;
   const output = execFileSync(process.execPath, ['-e', script, path.join(root, 'metro.config.js'), JSON.stringify(requests)], {
     encoding: 'utf8',
@@ -57,6 +58,26 @@ describe("the app's module resolution", () => {
     const neutral = modules.map((file) => file.replace(/\.android\.js$/, '.js'));
     expect(resolvedByApp(modules.map((file) => ({ resolution: source(file), platform: 'android' })))).toEqual(neutral.map(source));
     expect(neutral.filter((file) => readFileSync(file, 'utf8').includes('@expo/ui'))).toEqual([]);
+  });
+
+  it("gives expo-router's toast and error views on the web the tab bar's height context alone, the one thing they read of the bottom tabs", () => {
+    const bottomTabs = path.join(routerBuild, 'react-navigation/bottom-tabs');
+    const readers = ['views/Toast.js', 'views/ErrorBoundary.js'].map((file) => path.join(routerBuild, file));
+    for (const reader of readers) {
+      const code = readFileSync(reader, 'utf8');
+      const imported = [...code.matchAll(/const (\w+) = require\("\.\.\/react-navigation\/bottom-tabs"\)/g)].map(([, name]) => name);
+      expect(imported).toHaveLength(1);
+      const read = new Set([...code.matchAll(new RegExp(`\\b${imported[0]}\\.(\\w+)`, 'g'))].map(([, name]) => name));
+      expect([...read]).toEqual(['BottomTabBarHeightContext']);
+    }
+    const index = source(path.join(bottomTabs, 'index.js'));
+    const context = source(path.join(bottomTabs, 'utils/BottomTabBarHeightContext.js'));
+    const requests = [
+      ...readers.map((origin) => ({ resolution: index, platform: 'web', origin })),
+      { resolution: index, platform: 'web', origin: path.join(routerBuild, 'layouts/TabsClient.js') },
+      { resolution: index, platform: 'android', origin: readers[0] },
+    ];
+    expect(resolvedByApp(requests)).toEqual([context, context, index, index]);
   });
 
   it('keeps the rest as Metro resolved it', () => {

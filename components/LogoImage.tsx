@@ -1,7 +1,6 @@
-import { Asset } from 'expo-asset';
-
 // A drawing: sharp at every size and pixel density, and smaller than any raster of it.
-const logoUri = Asset.fromModule(require('@/src/assets/images/movelio-logo.svg')).uri;
+// On the web an image module is its address and size.
+const logoUri: string = require('@/src/assets/images/movelio-logo.svg').uri;
 
 /**
  * The logo as a plain image element: a pre-rendered page holds it and the browser loads it from

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
@@ -16,6 +18,22 @@ describe('the page icon', () => {
     expect(named.status).toBe(200);
     expect(named.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(Buffer.from(await named.arrayBuffer()).equals(Buffer.from(await plain.arrayBuffer()))).toBe(true);
+  });
+});
+
+describe('the bundles', () => {
+  // Kept for good by the browser: a bundle whose content changed under the same name would be run stale.
+  it.each(['/', '/tracking-guest', '/dashboard'])('that %s runs or prefetches are named by the hash of their content', async (pathname) => {
+    const html = await (await fetch(`${system.baseUrl}${pathname}`)).text();
+    const { run, prefetch } = JSON.parse(/data-bundles='([^']*)'/.exec(html)?.[1] ?? '{}') as { run: string[]; prefetch: string[] };
+    const named = await Promise.all(
+      [...run, ...prefetch].map(async (href) => {
+        const body = Buffer.from(await (await fetch(`${system.baseUrl}${href}`)).arrayBuffer());
+        return { href, hash: createHash('md5').update(body).digest('hex') };
+      }),
+    );
+    expect(named.length).toBeGreaterThan(run.length);
+    expect(named.filter(({ href, hash }) => !href.endsWith(`-${hash}.js`))).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 // The build talks to the backend that serves it ("/api", "/avatar" on the same origin).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -27,20 +27,6 @@ function newestChange(entry) {
   let newest = stat.mtimeMs;
   for (const child of readdirSync(full)) newest = Math.max(newest, newestChange(path.join(entry, child)));
   return newest;
-}
-
-// expo-font preloads each font that the static render declared. The page's own glyphs make the
-// browser fetch the icon font at its first layout anyway; a preload would only compete with the script.
-const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>/g;
-
-function dropFontPreloads(outDir) {
-  for (const entry of readdirSync(outDir, { recursive: true })) {
-    if (!entry.endsWith('.html')) continue;
-    const page = path.join(outDir, entry);
-    const html = readFileSync(page, 'utf8');
-    const kept = html.replace(FONT_PRELOAD, '');
-    if (kept !== html) writeFileSync(page, kept);
-  }
 }
 
 const PAGE_ICON = 'href="/favicon.ico"';
@@ -148,6 +134,91 @@ function runAfterFirstPaint(noPaintMs) {
   else start();
 }
 
+// Expo's split puts every module that two routes share in one chunk that every page runs: the front
+// page would download and parse the logged-in screens' shared code too. That chunk keeps what the
+// front page runs; each other chunk gets, beside its own modules, the shared ones it reaches (the same
+// module defined twice is registered once).
+const BUNDLES_DIR = path.join('_expo', 'static', 'js', 'web');
+const SHARED_CHUNK = /^__common-[0-9a-f]{32}\.js$/;
+const NOT_SPLIT = /^(entry|__expo-metro-runtime)-[0-9a-f]{32}\.js$/;
+const MODULE_LINE = /^__d\(function.*,(\d+),\[([\d,]*)\]\);?$/;
+const CONTENT_HASH = /-[0-9a-f]{32}\.js$/;
+
+/** A chunk's modules by id, one line each as Metro writes them; anything else fails the build. */
+function chunkModules(file) {
+  const modules = new Map();
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = MODULE_LINE.exec(line);
+    if (!match) throw new Error(`${path.basename(file)} : une ligne n'est pas un module de Metro (${line.slice(0, 60)}…)`);
+    modules.set(Number(match[1]), { line, deps: match[2] ? match[2].split(',').map(Number) : [] });
+  }
+  return modules;
+}
+
+/** The ids of `shared`'s modules that a chunk's own modules reach, directly or through others of them. */
+function sharedReached(own, shared) {
+  const reached = new Set();
+  const pending = [...own.values()].flatMap((module) => module.deps);
+  while (pending.length) {
+    const id = pending.pop();
+    if (reached.has(id) || !shared.has(id)) continue;
+    reached.add(id);
+    pending.push(...shared.get(id).deps);
+  }
+  return reached;
+}
+
+/**
+ * A bundle's name carries the hash of its content, and the server has the browser keep it for good: each
+ * bundle rewritten here is renamed by its new content, and so is each one that names it (the entry
+ * names the routes' chunks), through to the pages.
+ */
+function renameByContent(outDir, rewritten) {
+  const dir = path.join(outDir, BUNDLES_DIR);
+  const pages = readdirSync(outDir, { recursive: true }).filter((entry) => entry.endsWith('.html')).map((entry) => path.join(outDir, entry));
+  const pending = [...rewritten];
+  while (pending.length) {
+    const name = pending.shift();
+    const content = readFileSync(path.join(dir, name));
+    const renamed = name.replace(CONTENT_HASH, `-${createHash('md5').update(content).digest('hex')}.js`);
+    if (renamed === name) continue;
+    renameSync(path.join(dir, name), path.join(dir, renamed));
+    for (const other of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+      const code = readFileSync(path.join(dir, other), 'utf8');
+      if (!code.includes(name)) continue;
+      writeFileSync(path.join(dir, other), code.replaceAll(name, renamed));
+      if (!pending.includes(other)) pending.push(other);
+    }
+    for (const page of pages) {
+      const html = readFileSync(page, 'utf8');
+      if (html.includes(name)) writeFileSync(page, html.replaceAll(name, renamed));
+    }
+  }
+}
+
+function keepSharedChunkToFrontPage(outDir) {
+  const dir = path.join(outDir, BUNDLES_DIR);
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sharedName = names.find((name) => SHARED_CHUNK.test(name));
+  if (!sharedName) return;
+  const frontSources = [...readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(DEFERRED_SCRIPT)].map(([, src]) => src);
+  const shared = chunkModules(path.join(dir, sharedName));
+  const chunks = names.filter((name) => name !== sharedName && !NOT_SPLIT.test(name)).map((name) => ({ name, modules: chunkModules(path.join(dir, name)) }));
+  const frontChunks = chunks.filter(({ name }) => frontSources.some((src) => src.endsWith(`/${name}`)));
+  if (frontChunks.length === 0) throw new Error("La page d'accueil ne charge aucun bundle de route");
+  const front = new Set(frontChunks.flatMap(({ modules }) => [...sharedReached(modules, shared)]));
+  if (front.size === shared.size) return;
+  const rewritten = [sharedName];
+  for (const { name, modules } of chunks) {
+    const extra = [...sharedReached(modules, shared)].filter((id) => !front.has(id));
+    if (extra.length === 0) continue;
+    writeFileSync(path.join(dir, name), [...[...modules.values()].map((module) => module.line), ...extra.map((id) => shared.get(id).line)].join('\n'));
+    rewritten.push(name);
+  }
+  writeFileSync(path.join(dir, sharedName), [...shared].filter(([id]) => front.has(id)).map(([, module]) => module.line).join('\n'));
+  renameByContent(outDir, rewritten);
+}
+
 function runScriptsAfterFirstPaint(outDir) {
   const pages = readdirSync(outDir, { recursive: true })
     .filter((entry) => entry.endsWith('.html'))
@@ -209,8 +280,8 @@ export function ensureWebBuild(outDir = path.join(root, 'dist'), { force = false
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('La construction web a échoué');
-  dropFontPreloads(outDir);
   hashPageIcon(outDir);
+  keepSharedChunkToFrontPage(outDir);
   runScriptsAfterFirstPaint(outDir);
   precompress(outDir);
   writeFileSync(stampFile, wanted);

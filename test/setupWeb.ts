@@ -1,14 +1,6 @@
 // The web project's own set-up, after test/setup.ts.
 import 'fake-indexeddb/auto';
 
-// jsdom cannot load font files: the icon font counts as loaded, as after the page's preload.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => undefined,
-  useFonts: () => [true, null],
-}));
-
 // jsdom lays nothing out, so no element ever changes size: an observer that never reports is what it would see.
 class NoLayoutResizeObserver {
   observe(): void {}

@@ -1,6 +1,7 @@
 import type { PropsWithChildren } from 'react';
 
 import { ScrollViewStyleReset } from '@/platform/htmlPage';
+import { IconFontFace } from '@/platform/iconFont';
 import { colors } from '@/theme';
 
 /** The HTML page around every pre-rendered web route. */
@@ -14,6 +15,7 @@ export function Html({ children }: PropsWithChildren) {
         <meta name="theme-color" content={colors.dark} />
         <meta name="description" content="Suivez vos colis Movelio de l’entrepôt en Chine jusqu’au point de retrait." />
         <ScrollViewStyleReset />
+        <IconFontFace />
         <style dangerouslySetInnerHTML={{ __html: `body{background-color:${colors.dark};}` }} />
       </head>
       <body>{children}</body>

@@ -1,5 +1,5 @@
 // The login card's buttons: log in, then after "ou" create an account or follow a parcel without one.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';

@@ -1,5 +1,5 @@
 // The row under the login's fields: the "Se souvenir de moi" box and the forgotten-password link.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';

@@ -1,5 +1,5 @@
 // The login screen as drawn from its state: the brand, the card with the form, the overlay and the two modals.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The login's information box: how to get the password of an account made by the system, and the support line.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';

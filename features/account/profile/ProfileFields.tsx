@@ -1,5 +1,5 @@
 // The rows of the profile's card: a field shown as its value or, while editing, as an input; the password inputs.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { IconName } from '@/components/Button';

@@ -1,5 +1,5 @@
 // A field of the registration form (label with its red "*", the glyph at the input's left edge) and the info box.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The foot of the registration card: the terms, back to the login, and guest tracking.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';

@@ -1,5 +1,5 @@
 // One parcel of the guest result: its summary, and when expanded its progress, details and amount.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The guest result as it is drawn: a spinner while loading, the not-found page, or the red header over the cards.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

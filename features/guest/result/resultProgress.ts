@@ -1,7 +1,7 @@
 // The guest result's own status table and three-step progress. The status is compared as a JSON
 // number: a text "2" is a code outside the table.
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ionicons } from '@/platform/ionicons';
 
 import { ParcelStatus } from '@/services/records';
 import { colors } from '@/theme';

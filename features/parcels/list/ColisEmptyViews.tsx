@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/platform/ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
