@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { DEMO } from '../server/demo';
-import { findChromium } from './browser';
+import { appRunning, findChromium } from './browser';
 import { testSystem } from './system';
 
 // What a returning visitor's browser keeps from one visit to the next.
@@ -91,11 +91,7 @@ async function reloadCold(page: Page) {
  * Not the load event, which may come before the first contentful paint, so before the bundles are added.
  */
 async function settled(page: Page) {
-  await page.waitForFunction(() => {
-    const elements = document.querySelectorAll('#root *');
-    const last = elements[elements.length - 1];
-    return Boolean(last) && Object.keys(last).some((key) => key.startsWith('__reactFiber'));
-  });
+  await appRunning(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].every((link) => performance.getEntriesByName(link.href).length > 0),
   );

@@ -29,6 +29,13 @@ function newestChange(entry) {
   return newest;
 }
 
+/** Every pre-rendered page of the export, by path. */
+function exportedPages(outDir) {
+  return readdirSync(outDir, { recursive: true })
+    .filter((entry) => entry.endsWith('.html'))
+    .map((entry) => path.join(outDir, entry));
+}
+
 const PAGE_ICON = 'href="/favicon.ico"';
 
 /**
@@ -41,9 +48,7 @@ function hashPageIcon(outDir) {
   if (!existsSync(icon)) return;
   const name = `favicon.${createHash('md5').update(readFileSync(icon)).digest('hex')}.ico`;
   copyFileSync(icon, path.join(outDir, name));
-  for (const entry of readdirSync(outDir, { recursive: true })) {
-    if (!entry.endsWith('.html')) continue;
-    const page = path.join(outDir, entry);
+  for (const page of exportedPages(outDir)) {
     const html = readFileSync(page, 'utf8');
     if (html.includes(PAGE_ICON)) writeFileSync(page, html.replaceAll(PAGE_ICON, `href="/${name}"`));
   }
@@ -175,7 +180,7 @@ function sharedReached(own, shared) {
  */
 function renameByContent(outDir, rewritten) {
   const dir = path.join(outDir, BUNDLES_DIR);
-  const pages = readdirSync(outDir, { recursive: true }).filter((entry) => entry.endsWith('.html')).map((entry) => path.join(outDir, entry));
+  const pages = exportedPages(outDir);
   const pending = [...rewritten];
   while (pending.length) {
     const name = pending.shift();
@@ -220,13 +225,10 @@ function keepSharedChunkToFrontPage(outDir) {
 }
 
 function runScriptsAfterFirstPaint(outDir) {
-  const pages = readdirSync(outDir, { recursive: true })
-    .filter((entry) => entry.endsWith('.html'))
-    .map((entry) => {
-      const file = path.join(outDir, entry);
-      const html = readFileSync(file, 'utf8');
-      return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
-    });
+  const pages = exportedPages(outDir).map((file) => {
+    const html = readFileSync(file, 'utf8');
+    return { file, html, sources: [...html.matchAll(DEFERRED_SCRIPT)].map(([, src]) => src) };
+  });
   // Each route's page names the bundles it runs: what the others name beside them is the code of the
   // routes a user may open next.
   const everyBundle = [...new Set(pages.flatMap((page) => page.sources))];

@@ -120,19 +120,19 @@ export function ColisView({
             page's size (phones slide it away and back in view: it stays drawn). Not when the page's title
             scrolls with it: that title takes the focus on the way back. */}
         <Frozen frozen={Platform.OS === 'web' && !shown && !short}>
-        <ColisSectionList
-          // The list keeps its rows in the page in the order they were first made, wherever it then
-          // draws them (recycling): a filter that changes the whole list starts it afresh, so that
-          // the page, and with it Tab and a screen reader, follows the screen's order.
-          listKey={view.filter === null ? 'all' : String(view.filter)}
-          items={items}
-          renderItem={renderItem}
-          header={short ? header : null}
-          empty={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : <EmptyList />}
-          bottomPadding={insets.bottom + spacing.xl}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-        />
+          <ColisSectionList
+            // The list keeps its rows in the page in the order they were first made, wherever it then
+            // draws them (recycling): a filter that changes the whole list starts it afresh, so that
+            // the page, and with it Tab and a screen reader, follows the screen's order.
+            listKey={view.filter === null ? 'all' : String(view.filter)}
+            items={items}
+            renderItem={renderItem}
+            header={short ? header : null}
+            empty={!stats ? <LoadFailed onRetry={onRetry} /> : searched ? <NoMatch query={searched} /> : <EmptyList />}
+            bottomPadding={insets.bottom + spacing.xl}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
         </Frozen>
       </View>
       </View>
